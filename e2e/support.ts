@@ -1,0 +1,102 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { DEMO_BASE_URL } from '../src/config/settings';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startDemoServer } = require('../dev/server') as typeof import('../dev/server');
+
+export const E2E_DIST = path.join(__dirname, '..', 'dist-e2e');
+export const STORE = 'https://play.google.com';
+
+export function chromiumPath(): string {
+  const configured = process.env.VELMORA_CHROMIUM;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set VELMORA_CHROMIUM');
+}
+
+export type DemoOptions = Parameters<typeof startDemoServer>[0];
+export type Demo = Awaited<ReturnType<typeof startDemoServer>>;
+
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  demo: Demo;
+  /** Console lines of the page, in order. */
+  console: string[];
+  /** Errors the app reported as unhandled. */
+  pageErrors: string[];
+};
+
+let browser: Browser | undefined;
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/**
+ * Starts the demo services with the given options and opens the app in a phone-sized page. The
+ * build talks to the demo address it was built with; the page's requests to it are sent to this
+ * test's own server instead. `offline` makes every peer unreachable.
+ */
+export async function openApp(
+  options: DemoOptions & { clock?: boolean; offline?: boolean; beforeGoto?: (s: AppSession) => Promise<void> } = {},
+): Promise<AppSession> {
+  if (!fs.existsSync(path.join(E2E_DIST, 'index.html'))) throw new Error(`no web build in ${E2E_DIST}`);
+  const { clock = true, offline = false, beforeGoto, ...demoOptions } = options;
+  const demo = await startDemoServer({ port: 0, distDir: E2E_DIST, ...demoOptions });
+  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.route(`${DEMO_BASE_URL}/**`, async (route) => {
+    if (offline) return route.abort('connectionrefused');
+    const target = demo.url + route.request().url().slice(DEMO_BASE_URL.length);
+    const response = await route.fetch({ url: target }).catch(() => null);
+    if (!response) return route.abort('connectionrefused');
+    await route.fulfill({ response });
+  });
+  await context.route(`${STORE}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title><p>store page</p>' }),
+  );
+  const page = await context.newPage();
+  const session: AppSession = { page, context, demo, console: [], pageErrors: [] };
+  page.on('console', (m) => session.console.push(m.text()));
+  page.on('pageerror', (e) => session.pageErrors.push(e.message));
+  if (clock) await page.clock.install();
+  await beforeGoto?.(session);
+  // A page of our own first, so that a back press the app lets through has somewhere to go.
+  await page.goto(`${demo.url}/__before`).catch(() => undefined);
+  await page.goto(`${demo.url}/`);
+  return session;
+}
+
+export async function closeApp(session: AppSession | undefined): Promise<void> {
+  if (!session) return;
+  await session.context.close();
+  await session.demo.close();
+}
+
+/** Lets the start-up screen's timer run out and waits for the main screen. */
+export async function passSplash(session: AppSession): Promise<void> {
+  await session.page.getByText('Velmora', { exact: true }).first().waitFor();
+  await session.page.clock.runFor(5000);
+  await session.page.getByTestId('page-area').waitFor();
+}

@@ -1,0 +1,22 @@
+/** Unit and component tests run under React Native; browser tests drive the web build in Chromium. */
+module.exports = {
+  testTimeout: 60000,
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/dev/**/*.test.{js,ts}'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { '^react-native-onesignal$': '<rootDir>/test/onesignal_mock.ts' },
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/e2e/global_setup.ts',
+      // Each file runs its own server and browser; a few at a time keeps Chromium from starving.
+      maxWorkers: 4,
+    },
+  ],
+};

@@ -1,0 +1,77 @@
+// Build settings. Plain CommonJS on purpose: app.config.ts loads this file in Node at build time,
+// and the app and its tests load it through Metro and Babel. It must not import React Native.
+'use strict';
+
+const APP_ID = 'com.tarvek.velmora';
+const DEVELOPER_ID = 'Nolvane';
+const DEMO_BASE_URL = 'http://127.0.0.1:8750';
+
+// `demo`: the default is a stand-in that only exists on a developer's machine.
+const SETTINGS = [
+  { key: 'youtubeApiBaseUrl', variable: 'VELMORA_YOUTUBE_API_BASE_URL', rule: 'origin', fallback: DEMO_BASE_URL, demo: true },
+  { key: 'playlistId', variable: 'VELMORA_PLAYLIST_ID', rule: 'playlist', fallback: 'PLvelmoraDemoPlaylist0000000000000', demo: false },
+  { key: 'youtubeApiKey', variable: 'VELMORA_YOUTUBE_API_KEY', rule: 'key', fallback: 'AIzaVelmoraDemoKey000000000000000000000', demo: false },
+  { key: 'thumbnailBaseUrl', variable: 'VELMORA_THUMBNAIL_BASE_URL', rule: 'origin', fallback: DEMO_BASE_URL, demo: true },
+  { key: 'adConfigBaseUrl', variable: 'VELMORA_AD_CONFIG_BASE_URL', rule: 'origin', fallback: DEMO_BASE_URL, demo: true },
+  { key: 'notificationBaseUrl', variable: 'VELMORA_NOTIFICATION_BASE_URL', rule: 'origin', fallback: DEMO_BASE_URL, demo: true },
+  { key: 'storeBaseUrl', variable: 'VELMORA_STORE_BASE_URL', rule: 'origin', fallback: 'https://play.google.com', demo: false },
+  { key: 'oneSignalAppId', variable: 'VELMORA_ONESIGNAL_APP_ID', rule: 'uuid', fallback: '00000000-0000-4000-8000-000000000000', demo: false },
+  { key: 'playerScriptUrl', variable: 'VELMORA_PLAYER_SCRIPT_URL', rule: 'url', fallback: DEMO_BASE_URL + '/player/iframe_api.js', demo: true },
+];
+
+class SettingsError extends Error {
+  constructor(variable, problem) {
+    super(variable + ' ' + problem);
+    this.name = 'SettingsError';
+  }
+}
+
+function check(rule, value) {
+  switch (rule) {
+    case 'origin':
+    case 'url': {
+      let url;
+      try {
+        url = new URL(value);
+      } catch {
+        return 'must be an absolute http or https address';
+      }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'must use http or https';
+      if (url.username || url.password) return 'must not carry a user name or password';
+      // Paths are appended by plain concatenation, so nothing may follow the host and port.
+      if (rule === 'origin' && !/^https?:\/\/[^/?#\s]+$/i.test(value)) {
+        return 'must hold only the scheme and host (and port): no path, query or trailing slash';
+      }
+      return undefined;
+    }
+    case 'playlist':
+      return value.length === 34 ? undefined : 'must be 34 characters long (it has ' + value.length + ')';
+    case 'key':
+      return value.length === 39 ? undefined : 'must be 39 characters long (it has ' + value.length + ')';
+    case 'uuid':
+      return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)
+        ? undefined
+        : 'must be a lower-case UUID of 36 characters (8-4-4-4-12 hexadecimal digits)';
+    default:
+      return 'has an unknown rule';
+  }
+}
+
+function readSettings(env) {
+  const out = {};
+  for (const spec of SETTINGS) {
+    const raw = env[spec.variable];
+    const value = raw === undefined || raw === '' ? spec.fallback : raw;
+    const problem = check(spec.rule, value);
+    // The message never repeats the value: the API key is a secret of the build.
+    if (problem) throw new SettingsError(spec.variable, problem);
+    out[spec.key] = value;
+  }
+  return out;
+}
+
+function demoSettingsInUse(settings) {
+  return SETTINGS.filter((s) => s.demo && settings[s.key] === s.fallback).map((s) => s.variable);
+}
+
+module.exports = { APP_ID, DEVELOPER_ID, DEMO_BASE_URL, SETTINGS, SettingsError, readSettings, demoSettingsInUse };

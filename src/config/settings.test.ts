@@ -1,0 +1,52 @@
+import { demoSettingsInUse, readSettings } from './settings';
+
+const KEY = 'AIzaSyA-real-looking-key-00000000000000';
+
+describe('build settings', () => {
+  it('defaults every setting to the demo services', () => {
+    const s = readSettings({});
+    expect(s.youtubeApiBaseUrl).toBe('http://127.0.0.1:8750');
+    expect(s.storeBaseUrl).toBe('https://play.google.com');
+    expect(demoSettingsInUse(s)).toEqual([
+      'VELMORA_YOUTUBE_API_BASE_URL',
+      'VELMORA_THUMBNAIL_BASE_URL',
+      'VELMORA_AD_CONFIG_BASE_URL',
+      'VELMORA_NOTIFICATION_BASE_URL',
+      'VELMORA_PLAYER_SCRIPT_URL',
+    ]);
+  });
+
+  it.each([
+    ['VELMORA_YOUTUBE_API_BASE_URL', 'https://www.googleapis.com', true],
+    ['VELMORA_YOUTUBE_API_BASE_URL', 'http://127.0.0.1:9000', true],
+    ['VELMORA_YOUTUBE_API_BASE_URL', 'https://www.googleapis.com/', false],
+    ['VELMORA_YOUTUBE_API_BASE_URL', 'https://www.googleapis.com/youtube', false],
+    ['VELMORA_THUMBNAIL_BASE_URL', 'ftp://i.ytimg.com', false],
+    ['VELMORA_AD_CONFIG_BASE_URL', 'ads.example.com', false],
+    ['VELMORA_NOTIFICATION_BASE_URL', 'https://a.example?x=1', false],
+    ['VELMORA_STORE_BASE_URL', 'https://user:pw@play.example', false],
+    ['VELMORA_PLAYLIST_ID', 'P'.repeat(34), true],
+    ['VELMORA_PLAYLIST_ID', 'P'.repeat(33), false],
+    ['VELMORA_YOUTUBE_API_KEY', KEY, true],
+    ['VELMORA_YOUTUBE_API_KEY', KEY + 'x', false],
+    ['VELMORA_ONESIGNAL_APP_ID', '0a1b2c3d-0000-4000-8000-00000000abcd', true],
+    ['VELMORA_ONESIGNAL_APP_ID', '0A1B2C3D-0000-4000-8000-00000000ABCD', false],
+    ['VELMORA_ONESIGNAL_APP_ID', '0a1b2c3d000040008000000000000abcd', false],
+    ['VELMORA_PLAYER_SCRIPT_URL', 'https://www.youtube.com/iframe_api', true],
+    ['VELMORA_PLAYER_SCRIPT_URL', 'javascript:alert(1)', false],
+  ])('%s = %s is accepted: %s', (variable, value, ok) => {
+    const run = () => readSettings({ [variable]: value });
+    if (ok) expect(run).not.toThrow();
+    else expect(run).toThrow(new RegExp(`^${variable} `));
+  });
+
+  it('never repeats the API key in its error', () => {
+    const secret = 'AIzaSECRETSECRETSECRET';
+    expect(() => readSettings({ VELMORA_YOUTUBE_API_KEY: secret })).toThrow(/39 characters long \(it has 22\)/);
+    try {
+      readSettings({ VELMORA_YOUTUBE_API_KEY: secret });
+    } catch (error) {
+      expect(String(error)).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,71 @@
+import { type ReactNode, useEffect, useReducer } from 'react';
+
+import { addBackListener } from '../platform/back_button';
+
+export type DialogHandle = {
+  close(): void;
+  isShowing(): boolean;
+};
+
+type Entry = { key: number; render: (close: () => void) => ReactNode; close: () => void };
+
+/**
+ * Modal dialogs above everything the navigation stack shows, in the order they were opened.
+ * Back, a tap outside and the dialog's own actions close the topmost first.
+ */
+export class Dialogs {
+  private entries: Entry[] = [];
+  private nextKey = 1;
+  private listeners = new Set<() => void>();
+
+  show(render: (close: () => void) => ReactNode): DialogHandle {
+    let showing = true;
+    const key = this.nextKey++;
+    let removeBack: () => void = () => {};
+    const close = () => {
+      if (!showing) return;
+      showing = false;
+      removeBack();
+      this.entries = this.entries.filter((e) => e.key !== key);
+      this.changed();
+    };
+    this.entries = [...this.entries, { key, render, close }];
+    removeBack = addBackListener(() => {
+      close();
+      return true;
+    });
+    this.changed();
+    return { close, isShowing: () => showing };
+  }
+
+  get count(): number {
+    return this.entries.length;
+  }
+
+  /** @internal */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** @internal */
+  current(): readonly Entry[] {
+    return this.entries;
+  }
+
+  private changed(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
+export const appDialogs = new Dialogs();
+
+export function DialogHost({ dialogs }: { dialogs: Dialogs }): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => dialogs.subscribe(redraw), [dialogs]);
+  return <>{dialogs.current().map((e) => <DialogSlot key={e.key} entry={e} />)}</>;
+}
+
+function DialogSlot({ entry }: { entry: Entry }): ReactNode {
+  return entry.render(entry.close);
+}

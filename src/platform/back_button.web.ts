@@ -1,0 +1,40 @@
+/** Returns true when it consumed the press. The latest listener is asked first. */
+export type BackListener = () => boolean;
+
+const listeners: BackListener[] = [];
+let installed = false;
+
+export function addBackListener(listener: BackListener): () => void {
+  listeners.push(listener);
+  return () => {
+    const at = listeners.lastIndexOf(listener);
+    if (at >= 0) listeners.splice(at, 1);
+  };
+}
+
+function dispatch(): boolean {
+  for (let i = listeners.length - 1; i >= 0; i--) {
+    if (listeners[i]()) return true;
+  }
+  return false;
+}
+
+const SENTINEL = { velmoraBack: true };
+
+// In a browser the Back button and the Escape key are the phone's back button. The app keeps
+// one history entry of its own above its page, so that a Back press stays in the app until the
+// app lets it through; then the browser goes back to wherever the user came from.
+export function installBackButton(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.history.pushState(SENTINEL, '');
+  window.addEventListener('popstate', () => {
+    if (dispatch()) window.history.pushState(SENTINEL, '');
+    else window.history.back();
+  });
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+    event.preventDefault();
+    if (!dispatch()) window.history.go(-2);
+  });
+}

@@ -1,0 +1,67 @@
+import { isLosslessNumber, parse } from 'lossless-json';
+
+// Values are read by key and used as the type they are meant to have; any other shape fails
+// where it is met. Numbers stay as their source text, so `2` and `2.0` stay apart and 64-bit
+// integers stay exact.
+
+export class JsonShapeError extends Error {
+  constructor(what: string, expected: string, value: unknown) {
+    super(`${what}: expected ${expected}, found ${describe(value)}`);
+    this.name = 'JsonShapeError';
+  }
+}
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (isLosslessNumber(value)) return 'a number';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+export function parseJson(text: string): unknown {
+  return parse(text);
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+export const read = {
+  object(value: unknown, what: string): JsonObject {
+    if (value === null || typeof value !== 'object' || Array.isArray(value) || isLosslessNumber(value)) {
+      throw new JsonShapeError(what, 'an object', value);
+    }
+    return value as JsonObject;
+  },
+  array(value: unknown, what: string): readonly unknown[] {
+    if (!Array.isArray(value)) throw new JsonShapeError(what, 'an array', value);
+    return value;
+  },
+  string(value: unknown, what: string): string {
+    if (typeof value !== 'string') throw new JsonShapeError(what, 'a string', value);
+    return value;
+  },
+  /** A string, or undefined for a missing key or null. */
+  optionalString(value: unknown, what: string): string | undefined {
+    return value === undefined || value === null ? undefined : read.string(value, what);
+  },
+  boolean(value: unknown, what: string): boolean {
+    if (typeof value !== 'boolean') throw new JsonShapeError(what, 'true or false', value);
+    return value;
+  },
+  /** A JSON number without fraction part or exponent, within 64-bit signed range. */
+  int64(value: unknown, what: string): bigint {
+    if (!isLosslessNumber(value) || !/^-?(0|[1-9][0-9]*)$/.test(value.value)) {
+      throw new JsonShapeError(what, 'an integer', value);
+    }
+    const n = BigInt(value.value);
+    if (n < INT64_MIN || n > INT64_MAX) throw new JsonShapeError(what, 'a 64-bit integer', value);
+    return n;
+  },
+  /** The value under key, undefined when absent. Own keys only: "__proto__" is an ordinary key. */
+  key(object: JsonObject, key: string): unknown {
+    return Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+  },
+};

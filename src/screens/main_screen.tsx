@@ -1,0 +1,172 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ReactNode, useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { APP_ID, config, DEVELOPER_ID } from '../config';
+import { ColorConstant } from '../constants/color_constant';
+import { FacebookConstant } from '../constants/facebook_constant';
+import type { RootStack, ScreenContext } from '../framework/context';
+import { appDialogs } from '../framework/dialogs';
+import { ScreenState, useScreenState } from '../framework/state';
+import { addBackListener } from '../platform/back_button';
+import { services, unawaited } from '../platform/services';
+import { Util } from '../utils/util';
+
+const APP_ICON = require('../../assets/images/icon-30x30.png');
+
+/** A back press at most this long after the one that opened the exit dialog lets the app close. */
+export const EXIT_WINDOW_MICROS = 2_000_000;
+
+export function appDetailsLink(appId: string): string {
+  return `${config.storeBaseUrl}/store/apps/details?id=${appId}`;
+}
+
+export function developerLink(developerId: string): string {
+  return `${config.storeBaseUrl}/store/apps/developer?id=${developerId}`;
+}
+
+type Tab = { key: string; title: string; icon: keyof typeof MaterialIcons.glyphMap };
+
+const TABS: Tab[] = [
+  { key: 'home', title: 'Home', icon: 'home' },
+  { key: 'rate', title: 'Rate', icon: 'rate-review' },
+  { key: 'more', title: 'More App', icon: 'shop' },
+];
+
+export class MainScreenState extends ScreenState {
+  /** Wall-clock microseconds of the back press that last opened the exit dialog. */
+  lastBackPressTime: number | undefined = undefined;
+  bannerHeight = 0;
+  selectedIndex = 0;
+  readonly homePage: ReactNode = <View testID="home-page" style={{ flex: 1 }} />;
+  promotionTitle = '';
+  promotionImageUrl = '';
+  promotionAppId = '';
+
+  override initState(): void {
+    this.getNotification();
+    unawaited(services.device.lockPortraitUp());
+  }
+
+  /** Starts the request for the promotion list. */
+  getNotification(): void {}
+
+  onTabTapped(index: number): void {
+    if (index === 2) unawaited(Util.loadUrl(developerLink(DEVELOPER_ID)));
+    else if (index === 1) unawaited(Util.loadUrl(appDetailsLink(APP_ID)));
+    this.setState(() => {
+      this.selectedIndex = 0;
+    });
+  }
+
+  /** Asked when back is pressed while the main screen is on top; true lets the press through. */
+  onWillPop(): boolean {
+    const now = services.clock.nowMicros();
+    if (this.lastBackPressTime === undefined || now - this.lastBackPressTime > EXIT_WINDOW_MICROS) {
+      this.lastBackPressTime = now;
+      this.confirmExit(this.context);
+      return false;
+    }
+    return true;
+  }
+
+  confirmExit(context: ScreenContext): void {
+    context.dialogs.show((close) => (
+      <Portal>
+        <Dialog visible onDismiss={close} testID="exit-dialog">
+          <View style={styles.exitTitle}>
+            <Image source={APP_ICON} style={styles.icon} />
+            <Text variant="titleLarge" style={styles.exitText}>
+              Do you want to exit?
+            </Text>
+          </View>
+          <Dialog.Actions>
+            <Button onPress={close}>No</Button>
+            <Button
+              onPress={() => {
+                close();
+                services.device.exit(0);
+              }}
+            >
+              Yes
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    ));
+  }
+
+  /** The bottom banner layer, drawn while ads are on. */
+  bannerAds(): ReactNode {
+    return null;
+  }
+
+  override build(): ReactNode {
+    return (
+      <View style={styles.screen}>
+        <Appbar.Header elevated={false} style={styles.topBar} statusBarHeight={0}>
+          <Image source={APP_ICON} style={styles.leading} testID="top-bar-icon" />
+          <Appbar.Content title="Velmora" />
+        </Appbar.Header>
+        <View style={styles.body}>
+          <View style={[styles.page, { marginBottom: this.bannerHeight }]} testID="page-area">
+            {this.homePage}
+          </View>
+          {FacebookConstant.IS_SHOW_ADS === true ? this.bannerAds() : null}
+        </View>
+        <BottomNavigation.Bar
+          navigationState={{ index: this.selectedIndex, routes: TABS }}
+          onTabPress={({ route }) => this.onTabTapped(TABS.findIndex((t) => t.key === route.key))}
+          renderIcon={({ route, color }) => <MaterialIcons name={(route as Tab).icon} size={24} color={color} />}
+          getTestID={({ route }) => `tab-${route.key}`}
+          shifting={false}
+          labeled
+          activeColor={ColorConstant.ICON_MENU_ACTIVE[500]}
+          inactiveColor={ColorConstant.ICON_MENU_NON_ACTIVE}
+          style={styles.bottomBar}
+          safeAreaInsets={{ bottom: 0 }}
+        />
+      </View>
+    );
+  }
+}
+
+export function MainScreen({ navigation }: NativeStackScreenProps<RootStack, 'Main'>): ReactNode {
+  const state = useScreenState(() => new MainScreenState(), { navigation, dialogs: appDialogs });
+
+  // The exit rule is asked only while the main screen is the top page.
+  useEffect(() => {
+    let remove: (() => void) | undefined;
+    const listen = () => {
+      remove ??= addBackListener(() => !state.onWillPop());
+    };
+    const stop = () => {
+      remove?.();
+      remove = undefined;
+    };
+    if (navigation.isFocused()) listen();
+    const offFocus = navigation.addListener('focus', listen);
+    const offBlur = navigation.addListener('blur', stop);
+    return () => {
+      offFocus();
+      offBlur();
+      stop();
+    };
+  }, [navigation, state]);
+
+  return state.build();
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: { elevation: 0, shadowOpacity: 0 },
+  leading: { width: 30, height: 30, marginLeft: 16, marginRight: 8 },
+  body: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bottomBar: { backgroundColor: '#FFFFFF' },
+  exitTitle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8 },
+  icon: { width: 30, height: 30, marginRight: 10 },
+  exitText: { flex: 1, textAlign: 'center' },
+});

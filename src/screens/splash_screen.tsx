@@ -1,0 +1,57 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../config';
+import type { RootStack } from '../framework/context';
+import { appDialogs } from '../framework/dialogs';
+import { ScreenState, useScreenState } from '../framework/state';
+import { services, unawaited } from '../platform/services';
+
+export const SPLASH_DELAY_MS = 5000;
+
+export class SplashScreenState extends ScreenState {
+  override initState(): void {
+    unawaited(this.getFacebookAds());
+    this.initializeOneSignal();
+    unawaited(this.delayCallMainScreen());
+  }
+
+  /** Starts the load of the remote ad configuration. */
+  async getFacebookAds(): Promise<void> {}
+
+  /** Starts the push registration; nothing waits for it and nothing comes back. */
+  initializeOneSignal(): void {
+    const push = services.push;
+    unawaited(push.initialize(config.oneSignalAppId, { autoPrompt: false, inAppLaunchUrl: true }));
+    unawaited(push.setForegroundDisplay('notification'));
+  }
+
+  /** Hands over to the main screen after the start-up delay. */
+  delayCallMainScreen(): Promise<void> {
+    return new Promise((resolve) => {
+      services.timer.oneShot(SPLASH_DELAY_MS, () => {
+        this.context.navigation.replace('Main');
+        resolve();
+      });
+    });
+  }
+
+  override build(): ReactNode {
+    return (
+      <View style={styles.screen} testID="splash">
+        <Text style={styles.title}>Velmora</Text>
+      </View>
+    );
+  }
+}
+
+export function SplashScreen({ navigation }: NativeStackScreenProps<RootStack, 'Splash'>): ReactNode {
+  const state = useScreenState(() => new SplashScreenState(), { navigation, dialogs: appDialogs });
+  return state.build();
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F44336', alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 30 },
+});
