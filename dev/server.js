@@ -10,7 +10,13 @@ const { staticFiles } = require('./static');
 
 // One module per peer. Each takes the server's options and returns a handler that answers the
 // requests it owns (returning true) and leaves the rest alone.
-const PEERS = [];
+const PEERS = [
+  require('./peers/ads'), // the ad configuration document
+  require('./peers/youtube'), // the Data API's playlistItems
+  require('./peers/thumbnails'), // the thumbnail images
+  require('./peers/notification'), // the promotion list and its images
+  require('./peers/player'), // the video platform's player script
+];
 
 function corsHeaders(res) {
   // The app's page and its peers have different origins in the browser.

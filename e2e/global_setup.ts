@@ -8,7 +8,7 @@ export default function globalSetup(): void {
   if (process.env.VELMORA_E2E_SKIP_BUILD === '1') return;
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const key of Object.keys(env)) if (key.startsWith('VELMORA_')) delete env[key];
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', E2E_DIST], {
     cwd: path.join(__dirname, '..'),
     env,
     stdio: ['ignore', 'ignore', 'inherit'],

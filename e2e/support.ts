@@ -6,11 +6,11 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { DEMO_BASE_URL } from '../src/config/settings';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startDemoServer } = require('../dev/server') as typeof import('../dev/server');
+import { startDemoServer } from '../dev/server';
 
 export const E2E_DIST = path.join(__dirname, '..', 'dist-e2e');
 export const STORE = 'https://play.google.com';
+const CLOCK_START = Date.UTC(2026, 11, 19, 12, 0, 0);
 
 export function chromiumPath(): string {
   const configured = process.env.VELMORA_CHROMIUM;
@@ -80,7 +80,11 @@ export async function openApp(
   const session: AppSession = { page, context, demo, console: [], pageErrors: [] };
   page.on('console', (m) => session.console.push(m.text()));
   page.on('pageerror', (e) => session.pageErrors.push(e.message));
-  if (clock) await page.clock.install();
+  if (clock) {
+    // Time stands still unless a test moves it, so that every timer fires exactly when asked.
+    await page.clock.install({ time: CLOCK_START });
+    await page.clock.pauseAt(CLOCK_START + 1000);
+  }
   await beforeGoto?.(session);
   // A page of our own first, so that a back press the app lets through has somewhere to go.
   await page.goto(`${demo.url}/__before`).catch(() => undefined);

@@ -1,3 +1,5 @@
+import { newRandom } from '../platform/services';
+
 /** Names no placement; every list starts with it. */
 export const PLACEHOLDER_PLACEMENT = 'xxxxxxxxxxxxxxxx_xxxxxxxxxxxxxxxx';
 
@@ -51,4 +53,15 @@ export class FacebookConstant {
     FacebookConstant.nativeInterval = undefined;
     FacebookConstant.lists = {};
   }
+}
+
+/**
+ * One placement ID for one building of a slot, drawn uniformly with a new random source. The
+ * placeholder names no placement, so it is chosen only when a list holds nothing else; an ID
+ * held twice is still chosen twice as often.
+ */
+export function choosePlacement(list: readonly string[]): string {
+  const real = list.filter((id) => id !== PLACEHOLDER_PLACEMENT);
+  const pool = real.length > 0 ? real : list;
+  return pool[newRandom().nextInt(pool.length)];
 }

@@ -6,7 +6,8 @@ export const wallClock: Clock = {
     // performance.now() has sub-millisecond resolution where Date.now() has whole milliseconds only.
     const perf = globalThis.performance;
     if (perf && typeof perf.timeOrigin === 'number' && perf.timeOrigin > 0) {
-      return Math.round((perf.timeOrigin + perf.now()) * 1000);
+      // Rounded apart: their sum in microseconds is beyond what a double holds to the unit.
+      return Math.round(perf.timeOrigin * 1000) + Math.round(perf.now() * 1000);
     }
     return Date.now() * 1000;
   },

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { APP_ID, config, DEVELOPER_ID } from '../config';
 import { ColorConstant } from '../constants/color_constant';
@@ -13,6 +13,7 @@ import { ScreenState, useScreenState } from '../framework/state';
 import { addBackListener } from '../platform/back_button';
 import { services, unawaited } from '../platform/services';
 import { Util } from '../utils/util';
+import { HomeScreen } from './home_screen';
 
 const APP_ICON = require('../../assets/images/icon-30x30.png');
 
@@ -40,7 +41,8 @@ export class MainScreenState extends ScreenState {
   lastBackPressTime: number | undefined = undefined;
   bannerHeight = 0;
   selectedIndex = 0;
-  readonly homePage: ReactNode = <View testID="home-page" style={{ flex: 1 }} />;
+  /** Created once with the state, so the list keeps its own state at every redraw. */
+  readonly homePage: ReactNode = <HomeScreen />;
   promotionTitle = '';
   promotionImageUrl = '';
   promotionAppId = '';
@@ -116,18 +118,26 @@ export class MainScreenState extends ScreenState {
           </View>
           {FacebookConstant.IS_SHOW_ADS === true ? this.bannerAds() : null}
         </View>
-        <BottomNavigation.Bar
-          navigationState={{ index: this.selectedIndex, routes: TABS }}
-          onTabPress={({ route }) => this.onTabTapped(TABS.findIndex((t) => t.key === route.key))}
-          renderIcon={({ route, color }) => <MaterialIcons name={(route as Tab).icon} size={24} color={color} />}
-          getTestID={({ route }) => `tab-${route.key}`}
-          shifting={false}
-          labeled
-          activeColor={ColorConstant.ICON_MENU_ACTIVE[500]}
-          inactiveColor={ColorConstant.ICON_MENU_NON_ACTIVE}
-          style={styles.bottomBar}
-          safeAreaInsets={{ bottom: 0 }}
-        />
+        <View style={styles.bottomBar} accessibilityRole="tablist">
+          {TABS.map((tab, index) => {
+            const color = index === this.selectedIndex ? ColorConstant.ICON_MENU_ACTIVE[500] : ColorConstant.ICON_MENU_NON_ACTIVE;
+            return (
+              <TouchableRipple
+                key={tab.key}
+                testID={`tab-${tab.key}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: index === this.selectedIndex }}
+                style={styles.tab}
+                onPress={() => this.onTabTapped(index)}
+              >
+                <View style={styles.tabInner}>
+                  <MaterialIcons name={tab.icon} size={24} color={color} />
+                  <Text style={[styles.tabLabel, { color }]}>{tab.title}</Text>
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </View>
       </View>
     );
   }
@@ -165,7 +175,20 @@ const styles = StyleSheet.create({
   leading: { width: 30, height: 30, marginLeft: 16, marginRight: 8 },
   body: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bottomBar: { backgroundColor: '#FFFFFF' },
+  // The fixed kind: every item keeps its place and shows its label.
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    height: 56,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  tab: { flex: 1 },
+  tabInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 12, marginTop: 2 },
   exitTitle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8 },
   icon: { width: 30, height: 30, marginRight: 10 },
   exitText: { flex: 1, textAlign: 'center' },

@@ -1,0 +1,26 @@
+// Types of server.js for the browser tests and the benchmark.
+export type DemoServerOptions = {
+  /** 0 picks a free port; default 8750. */
+  port?: number;
+  /** The web build to serve; default dist/. */
+  distDir?: string;
+  /** Path of a JSON file served as the ad configuration document. */
+  adsDocument?: string;
+  /** Path of a JSON file served as the promotion list. */
+  promotionDocument?: string;
+  /** Number of videos in the demo playlist. */
+  playlistLength?: number;
+  [option: string]: unknown;
+};
+
+export type DemoRequest = { method: string; path: string; url: string };
+
+export type DemoServer = {
+  url: string;
+  port: number;
+  /** Every request received, in order. */
+  requests: DemoRequest[];
+  close(): Promise<void>;
+};
+
+export function startDemoServer(options?: DemoServerOptions): Promise<DemoServer>;

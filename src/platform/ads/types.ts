@@ -1,0 +1,50 @@
+// What the app needs of the ad network's SDK, no wider. The stand-in network and, later, a native
+// binding both implement this contract; screens only see these types and ../ads.
+
+/** The details value that the SDK sends with every result. */
+export type AdDetails = Record<string, unknown>;
+
+export type BannerResult = 'error' | 'loaded' | 'clicked' | 'impression logged';
+export type NativeResult = BannerResult | 'media downloaded';
+export type InterstitialResult = 'displayed' | 'dismissed' | 'error' | 'loaded' | 'clicked' | 'impression logged';
+
+export type AdListener<R extends string> = (result: R, details: AdDetails) => void;
+
+export type BannerAdProps = {
+  placementId: string;
+  /** 320 x 50 */
+  width: 320;
+  height: 50;
+  /** Whether the view keeps its ad while it is out of view. */
+  keepAlive: boolean;
+  listener: AdListener<BannerResult>;
+};
+
+export type NativeAdColors = {
+  backgroundColor: string;
+  titleColor: string;
+  descriptionColor: string;
+  buttonColor: string;
+  buttonTitleColor: string;
+  buttonBorderColor: string;
+};
+
+export type NativeAdProps = {
+  type: 'native' | 'native_banner';
+  placementId: string;
+  /** Logical pixels; undefined takes all the width available. */
+  width?: number;
+  /** Logical pixels; the view follows a later change at once. */
+  height: number;
+  /** Native banners only: the size handed to the SDK (a height). */
+  bannerSize?: { height: number };
+  colors: NativeAdColors;
+  listener: AdListener<NativeResult>;
+};
+
+export type Interstitials = {
+  /** Loads a full-screen ad. Only the listener given with the latest load receives results. */
+  load(placementId: string, listener: AdListener<InterstitialResult>): void;
+  /** Shows the loaded ad over the whole app once the delay has passed. */
+  show(delayMs: number): void;
+};
