@@ -12,7 +12,8 @@ export function addBackListener(listener: BackListener): () => void {
   };
 }
 
-function dispatch(): boolean {
+/** Offers one back press to the listeners, latest first; false when none consumed it. */
+export function dispatchBack(): boolean {
   for (let i = listeners.length - 1; i >= 0; i--) {
     if (listeners[i]()) return true;
   }
@@ -29,12 +30,12 @@ export function installBackButton(): void {
   installed = true;
   window.history.pushState(SENTINEL, '');
   window.addEventListener('popstate', () => {
-    if (dispatch()) window.history.pushState(SENTINEL, '');
+    if (dispatchBack()) window.history.pushState(SENTINEL, '');
     else window.history.back();
   });
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
     event.preventDefault();
-    if (!dispatch()) window.history.go(-2);
+    if (!dispatchBack()) window.history.go(-2);
   });
 }
