@@ -231,6 +231,17 @@ describe('the promotion dialog', () => {
     expect(errors.map(String)).toEqual([`Error: Could not launch ${STORE_DETAILS}unopenable`]);
   });
 
+  it('"Install" for an identifier that cannot be put into a link closes the dialog all the same', async () => {
+    const { dialogs } = await shown(promotion([{ title: 'X', thumbnail: 'x.png', app_id: 'com.example.\ud800' }]));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Install'));
+      await flush();
+    });
+    expect(dialogs.count).toBe(0);
+    expect(errors).toEqual([expect.any(URIError)]);
+    expect(opened).toEqual([]);
+  });
+
   it('a picture name that leaves the folder leaves the body empty', async () => {
     await shown(promotion([{ title: 'T', thumbnail: '/etc/passwd', app_id: 'com.example.a' }]));
     expect(screen.getByText('T')).toBeTruthy();
