@@ -31,7 +31,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     icon: './assets/images/icon.png',
     userInterfaceStyle: 'light',
-    ios: { bundleIdentifier: APP_ID, supportsTablet: true, infoPlist: { UIBackgroundModes: ['remote-notification'] } },
+    ios: {
+      bundleIdentifier: APP_ID,
+      supportsTablet: true,
+      // One locale, English (United States); the app has no translations.
+      infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en'], UIBackgroundModes: ['remote-notification'] },
+    },
     android: {
       package: APP_ID,
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#F44336' },

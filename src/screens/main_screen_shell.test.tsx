@@ -68,3 +68,18 @@ describe('bottom bar', () => {
     expect(state.selectedIndex).toBe(0);
   });
 });
+
+describe('first showing', () => {
+  it('starts the promotion request, then asks for upright portrait only, waiting for neither', () => {
+    const calls: string[] = [];
+    const restoreDevice = overrideServices({
+      device: { lockPortraitUp: () => (calls.push('portrait-up'), new Promise(() => {})), exit: () => {} },
+    });
+    const state = new MainScreenState();
+    jest.spyOn(state, 'getNotification').mockImplementation(() => void calls.push('promotion'));
+    attachState(state);
+    state.initState();
+    expect(calls).toEqual(['promotion', 'portrait-up']);
+    restoreDevice();
+  });
+});
