@@ -4,7 +4,7 @@ export type DemoServerOptions = {
   port?: number;
   /** The web build to serve; default dist/. */
   distDir?: string;
-  /** Path of a JSON file served as the ad configuration document. */
+  /** Path of the file served, byte for byte, as the ad configuration document; default dev/data/ads.json. */
   adsDocument?: string;
   /** Path of a JSON file served as the promotion list. */
   promotionDocument?: string;

@@ -20,6 +20,9 @@ for (const [charset, names] of Object.entries(ALIASES) as [Charset, string[]][])
   for (const name of names) NAMES[name] = charset;
 }
 
+// Any structured-syntax "+json" type, with the name characters media types may use.
+const JSON_SUFFIX = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*\+json$/;
+
 /**
  * The charset to read a body with. Without a known charset a body is Latin-1, except JSON, which
  * is UTF-8 by its own standard: reading it as Latin-1 would garble every non-ASCII character.
@@ -35,7 +38,7 @@ export function charsetOf(contentType: string | null | undefined): Charset {
     return 'iso-8859-1';
   }
   const type = mediaType.toLowerCase();
-  return type === 'application/json' || /^[a-z0-9.+-]+\/[a-z0-9.-]*\+json$/.test(type) ? 'utf-8' : 'iso-8859-1';
+  return type === 'application/json' || JSON_SUFFIX.test(type) ? 'utf-8' : 'iso-8859-1';
 }
 
 export function decode(bytes: Uint8Array, charset: Charset): string {

@@ -3,10 +3,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
+import { applyAdConfiguration } from '../constants/ad_configuration';
 import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
-import { services, unawaited } from '../platform/services';
+import { newRandom, services, unawaited } from '../platform/services';
+import { encodeFullUri } from '../platform/uri';
 
 export const SPLASH_DELAY_MS = 5000;
 
@@ -17,8 +19,16 @@ export class SplashScreenState extends ScreenState {
     unawaited(this.delayCallMainScreen());
   }
 
-  /** Starts the load of the remote ad configuration. */
-  async getFacebookAds(): Promise<void> {}
+  /**
+   * Loads the remote ad configuration once and applies it through this screen's state change, so
+   * that an answer after the hand-over still fills the registry before the redraw fails.
+   */
+  async getFacebookAds(): Promise<void> {
+    const r = newRandom().nextInt(1000);
+    const address = encodeFullUri(`${config.adConfigBaseUrl}/facebook-ads/ads.json?r=${r}`);
+    const answer = await services.http.get(address, { Accept: 'application/json' });
+    this.setState(() => applyAdConfiguration(answer.body));
+  }
 
   /** Starts the push registration; nothing waits for it and nothing comes back. */
   initializeOneSignal(): void {

@@ -1,0 +1,139 @@
+import { type FakeAnswer, installFakeFetch } from '../../test/fake_fetch';
+import { DecodeError } from './charset';
+import { ANSWER_TIME_LIMIT_MS, createFetchHttp, HttpError } from './http';
+import { overrideServices } from './services';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const bytes = (...values: number[]) => new Uint8Array(values);
+const CAFE_UTF8 = utf8('{"t":"Café"}');
+const CAFE_LATIN1 = bytes(0x43, 0x61, 0x66, 0xe9);
+
+let restoreFetch: (() => void) | undefined;
+afterEach(() => {
+  restoreFetch?.();
+  restoreFetch = undefined;
+  jest.useRealTimers();
+});
+
+function answering(answer: FakeAnswer) {
+  const fake = installFakeFetch(answer);
+  restoreFetch = fake.restore;
+  return fake;
+}
+
+describe('answer bodies are read in the charset the Content-Type names', () => {
+  it.each<[contentType: string | null, body: Uint8Array, expected: string | typeof DecodeError]>([
+    // JSON without a charset is UTF-8; everything else without one is Latin-1.
+    ['application/json', CAFE_UTF8, '{"t":"Café"}'],
+    ['APPLICATION/JSON ; foo=bar', CAFE_UTF8, '{"t":"Café"}'],
+    ['application/problem+json', CAFE_UTF8, '{"t":"Café"}'],
+    ['application/vnd.api_v2+json', CAFE_UTF8, '{"t":"Café"}'],
+    ['application/json', bytes(0x43, 0xe9), DecodeError],
+    ['text/plain', CAFE_UTF8, '{"t":"CafÃ©"}'],
+    ['application/jsonp', CAFE_UTF8, '{"t":"CafÃ©"}'],
+    [null, CAFE_UTF8, '{"t":"CafÃ©"}'],
+    [null, bytes(0x80, 0xa0, 0xff), '\u0080\u00a0\u00ff'],
+    // A named charset holds over the JSON default, under any of its registered names.
+    ['application/json; charset=utf-8', CAFE_UTF8, '{"t":"Café"}'],
+    ['text/plain; charset="UTF-8"', CAFE_UTF8, '{"t":"Café"}'],
+    ['text/plain;CHARSET=csUTF8', CAFE_UTF8, '{"t":"Café"}'],
+    ['application/json; charset=ISO-8859-1', CAFE_LATIN1, 'Café'],
+    ['application/json; charset=latin1', CAFE_UTF8, '{"t":"CafÃ©"}'],
+    ['text/html; charset=ISO_8859-1:1987', CAFE_LATIN1, 'Café'],
+    ['text/html; charset=l1', CAFE_LATIN1, 'Café'],
+    ['text/html; charset=CP819', CAFE_LATIN1, 'Café'],
+    ['text/plain; charset=us-ascii', utf8('Cafe'), 'Cafe'],
+    ['text/plain; charset=ANSI_X3.4-1968', utf8('Cafe'), 'Cafe'],
+    ['application/json; charset=csASCII', CAFE_LATIN1, DecodeError],
+    ['text/plain; charset=us-ascii', CAFE_UTF8, DecodeError],
+    // A charset the app does not know is read as Latin-1, JSON or not.
+    ['application/json; charset=windows-1252', CAFE_UTF8, '{"t":"CafÃ©"}'],
+    ['text/plain; charset=', CAFE_LATIN1, 'Café'],
+    // Strict UTF-8.
+    ['application/json; charset=utf-8', bytes(0x7b, 0xff, 0x7d), DecodeError],
+    ['application/json', utf8('😀'), '😀'],
+    ['application/json', bytes(0xc0, 0xaf), DecodeError], // overlong "/"
+    ['application/json', bytes(0xed, 0xa0, 0x80), DecodeError], // a surrogate
+    ['application/json', bytes(0xf4, 0x90, 0x80, 0x80), DecodeError], // above U+10FFFF
+    ['application/json', bytes(0xe2, 0x82), DecodeError], // cut short
+    ['application/json', bytes(0xe2, 0x82, 0x41), DecodeError],
+  ])('%s, %p', async (contentType, body, expected) => {
+    answering({ contentType, body });
+    const result = createFetchHttp().get('http://127.0.0.1/x', {});
+    if (typeof expected === 'string') await expect(result).resolves.toMatchObject({ body: expected });
+    else await expect(result).rejects.toBeInstanceOf(expected);
+  });
+
+  it('decodes the body of every answer, whatever its status', async () => {
+    answering({ status: 500, contentType: 'application/json', body: '[]' });
+    await expect(createFetchHttp().get('http://127.0.0.1/x', {})).resolves.toEqual({ status: 500, contentType: 'application/json', body: '[]' });
+  });
+
+  it('sends a GET with exactly the given headers', async () => {
+    const { calls } = answering({ body: '' });
+    await createFetchHttp().get('http://127.0.0.1/x?r=1', { Accept: 'application/json' });
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toBe('http://127.0.0.1/x?r=1');
+    expect(calls[0].init).toMatchObject({ method: 'GET', headers: { Accept: 'application/json' } });
+  });
+});
+
+describe('time limit', () => {
+  it.each(['never', 'stalled body'] as const)('a request with %s fails as unreachable at 30 s, not before', async (answer) => {
+    jest.useFakeTimers();
+    answering(answer);
+    let outcome: unknown;
+    createFetchHttp()
+      .get('http://127.0.0.1/x', {})
+      .then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error),
+      );
+    await jest.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(HttpError);
+    expect(String(outcome)).toMatch(/no complete answer within 30 seconds/);
+  });
+
+  it('leaves no timer behind once the answer is in', async () => {
+    jest.useFakeTimers();
+    answering({ body: '[]' });
+    await createFetchHttp().get('http://127.0.0.1/x', {});
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('addresses stay out of errors and console lines', () => {
+  const KEY = 'AIzaSyKEYKEYKEYKEYKEYKEYKEYKEYKEYKEYKEY0';
+  const ADDRESS = `http://127.0.0.1:8750/youtube/v3/playlistItems?part=snippet&key=${KEY}`;
+
+  it.each<[string, FakeAnswer]>([
+    // Some platforms put the address into their own message.
+    ['cannot connect', { fails: `Failed to fetch ${ADDRESS}` }],
+    ['no answer in time', 'never'],
+    ['bytes invalid in the charset', { contentType: 'application/json', body: bytes(0xff) }],
+  ])('%s', async (_, answer) => {
+    jest.useFakeTimers();
+    answering(answer);
+    const lines: unknown[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args)),
+    );
+    const restore = overrideServices({ log: (line) => void lines.push(line) });
+    try {
+      const result = createFetchHttp().get(ADDRESS, { Accept: 'application/json' });
+      const caught = result.catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      const error = (await caught) as Error;
+      expect(error).toBeInstanceOf(Error);
+      for (const text of [error.message, String(error), error.stack ?? '', JSON.stringify(lines)]) {
+        expect(text).not.toContain(KEY);
+        expect(text).not.toContain('127.0.0.1');
+      }
+    } finally {
+      restore();
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+});
