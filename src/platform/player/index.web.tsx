@@ -1,12 +1,11 @@
 // Web: a player of our own over the video platform's IFrame Player API, whose script comes from
 // the VELMORA_PLAYER_SCRIPT_URL build setting.
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { services } from '../services';
 import { errorName, playerVars, stateName } from './iframe_api';
-import { frameSize } from './layout';
 import { type Emit, emitEvent, pollPlayer } from './poll';
 import type { PlayerListener, PlayerViewProps } from './types';
 
@@ -59,7 +58,6 @@ function loadApi(url: string): Promise<Api> {
 
 export function PlayerView(props: PlayerViewProps): ReactNode {
   const [fixed] = useState(() => ({ videoId: props.videoId, settings: props.settings }));
-  const [frame, setFrame] = useState({ width: 0, height: 0 });
   const host = useRef<View>(null);
   const listener = useRef<PlayerListener>(props.listener);
   useLayoutEffect(() => {
@@ -112,14 +110,16 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
     };
   }, [emit, fixed]);
 
-  const onLayout = (e: LayoutChangeEvent) => setFrame(frameSize(e.nativeEvent.layout.width, e.nativeEvent.layout.height));
   return (
-    <View style={styles.page} onLayout={onLayout}>
-      <View ref={host} style={frame} />
+    <View style={styles.page}>
+      <View ref={host} style={styles.frame} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  // Left to the browser's layout: 16:9 across the page, and no taller than the page, where the
+  // player letterboxes the video itself.
+  frame: { width: '100%', aspectRatio: 16 / 9, maxHeight: '100%' },
 });

@@ -13,12 +13,15 @@ export function typeColor(type: string): string {
   return `hsl(${hash % 360}, 55%, 45%)`;
 }
 
-function Media({ type, style }: { type: string; style?: object }): ReactNode {
+/** A picture area in the type's colour; large ones name the type. */
+function Media({ type, style, labelled = false }: { type: string; style?: object; labelled?: boolean }): ReactNode {
   return (
     <View style={[styles.media, { backgroundColor: typeColor(type) }, style]}>
-      <Text style={styles.mediaText} numberOfLines={1}>
-        {type}
-      </Text>
+      {labelled ? (
+        <Text style={styles.mediaText} numberOfLines={1}>
+          {type}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -78,7 +81,7 @@ export function NativeCreative({ creative, colors, onPress }: NativeProps): Reac
         </View>
         <Badge />
       </View>
-      <Media type={creative.type} style={styles.nativeMedia} />
+      <Media type={creative.type} style={styles.nativeMedia} labelled />
       <Text style={[styles.small, { color: colors.descriptionColor }]} numberOfLines={2}>
         A test creative of the stand-in ad network, placement {creative.placementId}.
       </Text>
@@ -117,7 +120,7 @@ export function InterstitialCreative({ creative, onPress, onClose }: { creative:
       <Pressable onPress={onPress} style={styles.interstitialBody} accessibilityRole="button">
         <Badge />
         <Text style={styles.interstitialTitle}>Test interstitial</Text>
-        <Media type={creative.type} style={styles.interstitialMedia} />
+        <Media type={creative.type} style={styles.interstitialMedia} labelled />
         <Text style={styles.interstitialText}>{creative.placementId}</Text>
         <View style={[styles.cta, styles.interstitialCta]}>
           <Text style={[styles.ctaText, { color: '#FFFFFF' }]}>Install Now</Text>
