@@ -90,9 +90,7 @@ function standInApi(knownIds) {
     }
 
     el.parentNode.replaceChild(root, el);
-    self._timer = window.setInterval(function () {
-      self._tick();
-    }, TICK_MS);
+    self._startTicking();
     self._draw();
 
     // Ready once the constructor has returned, as the real player is after its frame has loaded.
@@ -116,24 +114,32 @@ function standInApi(knownIds) {
 
   Player.prototype._setState = function (state) {
     if (this._state === state) return;
+    this._advance();
     this._state = state;
     this._draw();
     this._fire('onStateChange', state);
   };
 
-  Player.prototype._tick = function () {
-    let now = Date.now();
-    if (this._state === State.PLAYING) {
-      this._time += (now - this._lastTick) / 1000;
-      if (this._time >= this._duration) {
-        this._time = this._duration;
-        this._lastTick = now;
-        this._setState(State.ENDED);
-        return;
-      }
-    }
+  // Brings the playback position up to now.
+  Player.prototype._advance = function () {
+    const now = Date.now();
+    if (this._state === State.PLAYING) this._time = Math.min(this._duration, this._time + (now - this._lastTick) / 1000);
     this._lastTick = now;
-    this._draw();
+  };
+
+  Player.prototype._tick = function () {
+    this._advance();
+    if (this._state === State.PLAYING && this._time >= this._duration) this._setState(State.ENDED);
+    else this._draw();
+  };
+
+  // Ticks counted from the start of playback, so that whole seconds of play fall on a tick.
+  Player.prototype._startTicking = function () {
+    const self = this;
+    window.clearInterval(self._timer);
+    self._timer = window.setInterval(function () {
+      self._tick();
+    }, TICK_MS);
   };
 
   Player.prototype._draw = function () {
@@ -168,7 +174,7 @@ function standInApi(knownIds) {
       g.fillText('Video unavailable', width / 2, height / 2 - 12);
       g.font = '13px sans-serif';
       g.fillStyle = '#aaa';
-      g.fillText(this._videoId + ' is not in the demo playlist', width / 2, height / 2 + 14);
+      g.fillText(this._videoId + ' is not a playable video of the demo playlist', width / 2, height / 2 + 14);
       return;
     }
     let hue = hash(this._videoId) % 360;
@@ -208,6 +214,7 @@ function standInApi(knownIds) {
     window.setTimeout(function () {
       if (self._state !== State.BUFFERING || self._destroyed) return;
       self._lastTick = Date.now();
+      self._startTicking();
       self._setState(State.PLAYING);
     }, BUFFERING_MS);
   };
@@ -219,6 +226,7 @@ function standInApi(knownIds) {
     this._setState(State.CUED);
   };
   Player.prototype.seekTo = function (seconds) {
+    this._advance();
     this._time = Math.max(0, Math.min(Number(seconds) || 0, this._duration));
     this._draw();
   };
@@ -226,6 +234,7 @@ function standInApi(knownIds) {
     return this._ready ? this._duration : 0;
   };
   Player.prototype.getCurrentTime = function () {
+    this._advance();
     return this._time;
   };
   Player.prototype.getPlayerState = function () {

@@ -5,73 +5,41 @@
 // the video ID and a running time. A video ID that the demo playlist doesn't hold ends in error
 // 100 (video not found), as the real player reports for a video that doesn't exist.
 
-const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
-const http = require('node:http');
 const path = require('node:path');
 
-const { readSettings } = require('../../src/config/settings');
-
 const SCRIPT_PATH = '/player/iframe_api.js';
-/** Marks the server's requests to itself, which are not the app's and are not recorded. */
-const INTERNAL_HEADER = 'x-velmora-internal';
-const MAX_PAGES = 200;
 const BROWSER_SIDE = path.join(__dirname, 'player.browser.js');
 
-function getJson(port, path) {
-  return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path, headers: { accept: 'application/json', [INTERNAL_HEADER]: '1' } }, (res) => {
-      const chunks = [];
-      res.on('data', (c) => chunks.push(c));
-      res.on('end', () => {
-        try {
-          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
-        } catch (error) {
-          reject(error);
-        }
-      });
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-  });
-}
-
-/** The video IDs of the playlist that this server serves, read through its own Data API. */
-async function playlistVideoIds(port) {
-  const { playlistId, youtubeApiKey } = readSettings({});
-  const ids = new Set();
-  let token = '';
-  for (let page = 0; page < MAX_PAGES; page++) {
-    const query = new URLSearchParams({ part: 'snippet', maxResults: '50', playlistId, key: youtubeApiKey, pageToken: token });
-    const answer = await getJson(port, `/youtube/v3/playlistItems?${query}`);
-    for (const item of Array.isArray(answer?.items) ? answer.items : []) {
-      const id = item?.snippet?.resourceId?.videoId ?? item?.contentDetails?.videoId;
-      if (typeof id === 'string') ids.add(id);
-    }
-    token = typeof answer?.nextPageToken === 'string' ? answer.nextPageToken : '';
-    if (!token) break;
+/** The demo catalogue's module, or undefined in a checkout that has none yet. */
+function demoCatalogue() {
+  try {
+    return require('../demo_playlist');
+  } catch (error) {
+    if (error && error.code === 'MODULE_NOT_FOUND') return undefined;
+    throw error;
   }
-  return [...ids];
 }
 
-/** @param {Record<string, unknown>} _options @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, url: URL) => boolean | Promise<boolean>} */
-module.exports = function peer(_options) {
-  /** @type {Promise<string[] | null> | undefined} */
-  let known;
+/**
+ * The IDs of the videos in the demo playlist that can be watched, or null without a catalogue,
+ * when every video plays. Private and deleted videos don't play, as on the real platform.
+ */
+function playableVideoIds(options) {
+  const catalogue = demoCatalogue();
+  if (!catalogue) return null;
+  const length = typeof options.playlistLength === 'number' ? options.playlistLength : catalogue.DEFAULT_PLAYLIST_LENGTH;
+  return [...catalogue.videoIndex(length).values()].filter((v) => v.kind === 'public').map((v) => v.videoId);
+}
+
+/** @param {{ playlistLength?: number }} options @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, url: URL) => boolean | Promise<boolean>} */
+module.exports = function peer(options) {
+  const ids = JSON.stringify(playableVideoIds(options));
   return async (req, res, url) => {
     if (url.pathname !== SCRIPT_PATH) return false;
-    // Read once per server: the playlist it serves doesn't change while it runs. A server
-    // without a catalogue (nothing readable, or an empty playlist) lets every video play.
-    known ??= playlistVideoIds(req.socket.localPort).then(
-      (ids) => (ids.length > 0 ? ids : null),
-      () => null,
-    );
-    const ids = await known;
     const api = await fs.promises.readFile(BROWSER_SIDE, 'utf8');
     res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(`(function () {\n${api}\nstandInApi(${JSON.stringify(ids)});\n})();\n`);
+    res.end(`(function () {\n${api}\nstandInApi(${ids});\n})();\n`);
     return true;
   };
 };
-
-module.exports.INTERNAL_HEADER = INTERNAL_HEADER;

@@ -4,13 +4,9 @@
 import { services } from '../../services';
 import { adDetailsText } from '../details';
 import type { AdDetails } from '../types';
+import { LOAD_MS } from './timing';
 
-/** Round trip of an ad request. */
-export const LOAD_MS = 400;
-/** From loaded to the media of a native ad being on the device. */
-export const MEDIA_MS = 100;
-/** From loaded to the impression, once the creative has been on screen for a moment. */
-export const IMPRESSION_MS = 600;
+export { IMPRESSION_MS, LOAD_MS, MEDIA_MS } from './timing';
 
 export const NO_FILL_CODE = 1001;
 
