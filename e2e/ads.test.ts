@@ -176,9 +176,11 @@ describe('the native slots', () => {
   });
 });
 
+const player = (page: Page) => page.getByTestId('standin-player');
+
 async function openFirstCard(page: Page): Promise<void> {
   await page.getByTestId('playlist-card').first().click();
-  await page.getByTestId('standin-player').waitFor();
+  await player(page).waitFor();
 }
 
 const INTERSTITIAL = 'ad:interstitial:VID_HD_16_9_46S_APP_INSTALL#interstitial';
@@ -190,7 +192,7 @@ describe('the interstitial', () => {
     await openFirstCard(page);
     await page.clock.runFor(LOAD_MS);
     await page.keyboard.press('Escape');
-    await page.getByTestId('standin-player').waitFor({ state: 'detached' });
+    await player(page).waitFor({ state: 'detached' });
     await page.clock.runFor(4999);
     expect(await page.getByTestId(INTERSTITIAL).count()).toBe(0);
     await page.clock.runFor(1);
@@ -217,6 +219,29 @@ describe('the interstitial', () => {
     await page.getByTestId(INTERSTITIAL).waitFor();
   });
 
+  it('covers a dialog that is open when it appears; back closes the interstitial first', async () => {
+    app = await openWithAds([velmora()]);
+    const { page } = app;
+    await openFirstCard(page);
+    await page.clock.runFor(LOAD_MS);
+    await page.keyboard.press('Escape');
+    await player(page).waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    const question = page.getByText('Do you want to exit?');
+    await question.waitFor();
+    await page.clock.runFor(5000);
+    await page.getByTestId(INTERSTITIAL).waitFor();
+    const q = await box(page, 'exit-dialog');
+    const onTop = await page.evaluate(
+      (at) => document.elementFromPoint(at.x, at.y)?.closest('[data-testid^="ad:interstitial:"]') != null,
+      { x: q.x + q.width / 2, y: q.y + q.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId(INTERSTITIAL).waitFor({ state: 'detached' });
+    expect(await question.isVisible()).toBe(true);
+  });
+
   it('closes with back, and back then works on the page under it again', async () => {
     app = await openWithAds([velmora()]);
     const { page } = app;
@@ -225,8 +250,8 @@ describe('the interstitial', () => {
     await page.getByTestId(INTERSTITIAL).waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId(INTERSTITIAL).waitFor({ state: 'detached' });
-    expect(await page.getByTestId('standin-player').isVisible()).toBe(true);
+    expect(await player(page).isVisible()).toBe(true);
     await page.keyboard.press('Escape');
-    await page.getByTestId('standin-player').waitFor({ state: 'detached' });
+    await player(page).waitFor({ state: 'detached' });
   });
 });
