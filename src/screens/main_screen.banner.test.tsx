@@ -28,6 +28,9 @@ jest.mock('../platform/ads', () => {
 });
 const described = mockBanner.described;
 
+// The page area's home list is not what this file tests.
+jest.mock('./home_screen', () => ({ HomeScreen: () => null }));
+
 const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: () => false };
 
 function Main({ state }: { state: MainScreenState }): ReactNode {
@@ -48,7 +51,6 @@ beforeEach(async () => {
   restore = overrideServices({
     log: (line) => lines.push(`${line} @${state.bannerHeight}`),
     device: { lockPortraitUp: () => Promise.resolve(), exit: jest.fn() },
-    http: { get: () => new Promise(() => {}) } as never,
     reportError: jest.fn(),
   });
   state = new MainScreenState();
