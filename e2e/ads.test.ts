@@ -107,6 +107,9 @@ describe('the banner', () => {
   });
 });
 
+/** More than the list's batching period (50 ms), much less than an ad takes to load. */
+const BUILD_STEP_MS = 60;
+
 /** The testID of the ad view under the card of cell `index`, or null; scrolls until the cell is built. */
 async function slotOf(page: Page, index: number): Promise<string | null> {
   await buildCell(page, index);
@@ -114,17 +117,20 @@ async function slotOf(page: Page, index: number): Promise<string | null> {
   return (await ad.count()) === 0 ? null : ad.getAttribute('data-testid');
 }
 
-/** Scrolls the list down in small steps of the clock, far less than an ad takes to load, until the cell exists. */
+/**
+ * Scrolls the list down until the cell exists. Each step lets the list's own batching timer run,
+ * which takes far less than an ad takes to load.
+ */
 async function buildCell(page: Page, index: number): Promise<void> {
   const cell = page.getByTestId(`cell:${index}`);
   for (let step = 0; (await cell.count()) === 0; step++) {
-    if (step > 40) throw new Error(`cell ${index} was never built`);
+    if (step > 60) throw new Error(`cell ${index} was never built`);
     await page.getByTestId('home-list').evaluate((el) => {
       const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
-      scroller.scrollTop += 600;
+      scroller.scrollTop += 400;
       scroller.dispatchEvent(new Event('scroll'));
     });
-    await page.clock.runFor(5);
+    await page.clock.runFor(BUILD_STEP_MS);
   }
 }
 
@@ -155,11 +161,11 @@ describe('the native slots', () => {
     await until(() => lines('Native Ad: error --> ').length > 0);
     expect(lines('Native Ad: error --> ')).toEqual([expect.stringContaining('"placement_id":"NO_FILL_NATIVE"')]);
     expect(await heightOf(page, 'ad:native:NO_FILL_NATIVE')).toBe(0);
-    // Cell 15 is built now, and its own request can't have been answered yet.
+    expect(await page.getByTestId('cell:5').getByTestId(NATIVE_BANNER).evaluate((el) => el.getBoundingClientRect().height)).toBe(100);
+    // Cell 15 is built now, and its own request can't have been answered yet when it is measured.
     await buildCell(page, 15);
     const later = page.getByTestId('cell:15').getByTestId('ad:native:NO_FILL_NATIVE');
     expect(await later.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
-    expect(await page.getByTestId('cell:5').getByTestId(NATIVE_BANNER).evaluate((el) => el.getBoundingClientRect().height)).toBe(100);
   });
 
   it('collapse all native banners after one error and thin the native borders to a device pixel', async () => {
