@@ -6,7 +6,6 @@
 const http = require('node:http');
 const path = require('node:path');
 
-const { INTERNAL_HEADER } = require('./peers/player');
 const { staticFiles } = require('./static');
 
 // One module per peer. Each takes the server's options and returns a handler that answers the
@@ -37,8 +36,7 @@ async function startDemoServer(options = {}) {
   const serveStatic = staticFiles(opts.distDir);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    // The stand-in player reads the playlist from the server itself; that isn't the app's doing.
-    if (req.headers[INTERNAL_HEADER] !== '1') requests.push({ method: req.method ?? 'GET', path: url.pathname, url: url.pathname + url.search });
+    requests.push({ method: req.method ?? 'GET', path: url.pathname, url: url.pathname + url.search });
     corsHeaders(res);
     Promise.resolve()
       .then(async () => {
