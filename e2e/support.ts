@@ -62,12 +62,18 @@ export async function closeBrowser(): Promise<void> {
  * test's own server instead. `offline` makes every peer unreachable.
  */
 export async function openApp(
-  options: DemoOptions & { clock?: boolean; offline?: boolean; beforeGoto?: (s: AppSession) => Promise<void> } = {},
+  options: DemoOptions & {
+    clock?: boolean;
+    offline?: boolean;
+    /** Device pixels per logical pixel; 1 unless a test looks at hairlines. */
+    deviceScaleFactor?: number;
+    beforeGoto?: (s: AppSession) => Promise<void>;
+  } = {},
 ): Promise<AppSession> {
   if (!fs.existsSync(path.join(E2E_DIST, 'index.html'))) throw new Error(`no web build in ${E2E_DIST}`);
-  const { clock = true, offline = false, beforeGoto, ...demoOptions } = options;
+  const { clock = true, offline = false, deviceScaleFactor = 1, beforeGoto, ...demoOptions } = options;
   const demo = await startDemoServer({ port: 0, distDir: E2E_DIST, promotionDocument: NO_PROMOTION, ...demoOptions });
-  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor });
   await context.route(`${DEMO_BASE_URL}/**`, async (route) => {
     if (offline) return route.abort('connectionrefused');
     const target = demo.url + route.request().url().slice(DEMO_BASE_URL.length);

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RED } from './constants/color_constant';
 import type { RootStack } from './framework/context';
 import { appDialogs, DialogHost } from './framework/dialogs';
+import { AdOverlayHost } from './platform/ads';
 import { addBackListener, installBackButton } from './platform/back_button';
 import { MainScreen } from './screens/main_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -59,6 +60,7 @@ export function MyApp(): ReactNode {
         <DialogHost dialogs={appDialogs} />
         <StatusBar style="light" />
       </PaperProvider>
+      <AdOverlayHost />
     </SafeAreaProvider>
   );
 }

@@ -7,10 +7,11 @@ import { Appbar, Button, Dialog, Portal, Text, TouchableRipple } from 'react-nat
 
 import { APP_ID, config, DEVELOPER_ID } from '../config';
 import { ColorConstant } from '../constants/color_constant';
-import { FacebookConstant } from '../constants/facebook_constant';
+import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
 import type { RootStack, ScreenContext } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
+import { adDetailsText, type AdDetails, BannerAdView, type BannerResult } from '../platform/ads';
 import { addBackListener } from '../platform/back_button';
 import { parseJson, read } from '../platform/json';
 import { newRandom, services, unawaited } from '../platform/services';
@@ -22,6 +23,9 @@ const APP_ICON = require('../../assets/images/icon-30x30.png');
 
 /** A back press at most this long after the one that opened the exit dialog lets the app close. */
 export const EXIT_WINDOW_MICROS = 2_000_000;
+
+const BANNER_WIDTH = 320;
+const BANNER_HEIGHT = 50;
 
 // The identifier may come from a server: as one encoded query value it cannot change the
 // page's path or add query keys. The app's own identifier reads the same encoded or not.
@@ -174,9 +178,54 @@ export class MainScreenState extends ScreenState {
     ));
   }
 
-  /** The bottom banner layer, drawn while ads are on. */
+  /**
+   * The bottom banner layer, drawn while ads are on. Each redraw describes the banner anew, but
+   * the view already in place keeps its ad and the placement it was created with.
+   */
   bannerAds(): ReactNode {
-    return null;
+    const placementId = choosePlacement(FacebookConstant.BANNER_ADS);
+    return (
+      <View style={styles.bannerLayer} pointerEvents="box-none" testID="banner-layer">
+        <View style={styles.bannerSlot} pointerEvents="box-none">
+          <View style={styles.banner} pointerEvents="box-none">
+            <BannerAdView
+              placementId={placementId}
+              width={BANNER_WIDTH}
+              height={BANNER_HEIGHT}
+              keepAlive={false}
+              listener={(result, details) => this.onBannerResult(result, details)}
+            />
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  private onBannerResult(result: BannerResult, details: AdDetails): void {
+    const text = adDetailsText(details);
+    switch (result) {
+      case 'error':
+        this.setState(() => {
+          this.bannerHeight = 0;
+        });
+        services.log(`Error: ${text}`);
+        break;
+      case 'loaded':
+        this.setState(() => {
+          this.bannerHeight = BANNER_HEIGHT;
+        });
+        services.log(`Loaded: ${text}`);
+        break;
+      case 'clicked':
+        services.log(`Clicked: ${text}`);
+        break;
+      case 'impression logged':
+        this.setState(() => {
+          this.bannerHeight = BANNER_HEIGHT;
+        });
+        services.log(`Logging Impression: ${text}`);
+        break;
+    }
   }
 
   override build(): ReactNode {
@@ -249,6 +298,11 @@ const styles = StyleSheet.create({
   leading: { width: 30, height: 30, marginLeft: 16, marginRight: 8 },
   body: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bannerLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
+  // Alignment 0.5 on a -1..1 scale: three quarters of any free width lie left of the banner, also
+  // when the free width is negative on a screen narrower than the banner.
+  bannerSlot: { height: BANNER_HEIGHT, alignSelf: 'stretch' },
+  banner: { position: 'absolute', bottom: 0, left: '75%', marginLeft: -0.75 * BANNER_WIDTH, width: BANNER_WIDTH, height: BANNER_HEIGHT },
   // The fixed kind: every item keeps its place and shows its label.
   bottomBar: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 // What the app needs of the ad network's SDK, no wider. The stand-in network and, later, a native
 // binding both implement this contract; screens only see these types and ../ads.
 
-/** The details value that the SDK sends with every result. */
+/** The details value that the SDK sends with every result; console lines write it with adDetailsText. */
 export type AdDetails = Record<string, unknown>;
 
 export type BannerResult = 'error' | 'loaded' | 'clicked' | 'impression logged';
@@ -15,7 +15,7 @@ export type BannerAdProps = {
   /** 320 x 50 */
   width: 320;
   height: 50;
-  /** Whether the view keeps its ad while it is out of view. */
+  /** Whether the view keeps its ad while it is out of view. The stand-in never keeps a view alive. */
   keepAlive: boolean;
   listener: AdListener<BannerResult>;
 };
@@ -45,6 +45,9 @@ export type NativeAdProps = {
 export type Interstitials = {
   /** Loads a full-screen ad. Only the listener given with the latest load receives results. */
   load(placementId: string, listener: AdListener<InterstitialResult>): void;
-  /** Shows the loaded ad over the whole app once the delay has passed. */
+  /**
+   * Shows, once the delay has passed, the ad that had loaded last when show was asked, over the
+   * whole app (AdOverlayHost). With no ad loaded it does nothing.
+   */
   show(delayMs: number): void;
 };

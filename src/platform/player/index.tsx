@@ -1,0 +1,69 @@
+// Phones: react-native-youtube-iframe in a web view, with the page it builds itself, so that no
+// page is fetched from anyone's host but the video platform's.
+import { type ComponentType, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import YoutubeIframe, { type YoutubeIframeProps, type YoutubeIframeRef } from 'react-native-youtube-iframe';
+
+import { frameSize } from './layout';
+import { type Emit, emitEvent, pollPlayer } from './poll';
+import type { PlayerListener, PlayerViewProps } from './types';
+
+export type * from './types';
+
+// The library's own typing names React.VFC, which React 19's types no longer have.
+const Youtube = YoutubeIframe as unknown as ComponentType<YoutubeIframeProps>;
+
+export function PlayerView(props: PlayerViewProps): ReactNode {
+  const [fixed] = useState(() => ({ videoId: props.videoId, settings: props.settings }));
+  const [page, setPage] = useState<{ width: number; height: number }>();
+  const player = useRef<YoutubeIframeRef | null>(null);
+  const listener = useRef<PlayerListener>(props.listener);
+  useLayoutEffect(() => {
+    listener.current = props.listener;
+  });
+  const emit = useCallback<Emit>((event) => emitEvent(listener.current, event), []);
+  const stopPolling = useRef<() => void>(undefined);
+  const created = page !== undefined;
+
+  useEffect(() => {
+    if (created) emit((l) => l.onViewCreated(player.current));
+  }, [created, emit]);
+  useEffect(() => () => stopPolling.current?.(), []);
+
+  const onLayout = (e: LayoutChangeEvent) => setPage({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const onReady = () => {
+    emit((l) => l.onReady());
+    const ref = player.current;
+    if (ref && !stopPolling.current) stopPolling.current = pollPlayer({ duration: () => ref.getDuration(), position: () => ref.getCurrentTime() }, emit);
+  };
+
+  const { settings } = fixed;
+  const frame = page ? frameSize(page.width, page.height) : undefined;
+  return (
+    <View style={styles.page} onLayout={onLayout}>
+      {frame ? (
+        <Youtube
+          ref={player}
+          useLocalHTML
+          videoId={fixed.videoId}
+          width={frame.width}
+          height={frame.height}
+          play={settings.autoplay}
+          initialPlayerParams={{
+            controls: settings.showControls,
+            start: settings.startSeconds,
+            preventFullScreen: !settings.showFullScreenButton,
+          }}
+          // The YouTube button stays: the library passes modestbranding 0 unless asked otherwise.
+          onReady={onReady}
+          onChangeState={(state) => emit((l) => l.onStateChange(String(state)))}
+          onError={(error) => emit((l) => l.onError(String(error)))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+});
