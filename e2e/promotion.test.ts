@@ -34,6 +34,8 @@ const STRIDE: Entry = { title: 'Stride Tracker', thumbnail: 'stride.jpg', app_id
 
 const promotionDialog = (page: Page) => page.getByTestId('promotion-dialog');
 const exitDialog = (page: Page) => page.getByTestId('exit-dialog');
+// Test ads of the demo network carry an "Install" of their own.
+const install = (page: Page) => promotionDialog(page).getByText('Install', { exact: true });
 
 /** Holds the promotion list's answer back until `release` is called. */
 async function holdPromotion(page: Page): Promise<() => void> {
@@ -74,9 +76,9 @@ describe('the promotion notice', () => {
     expect(demo.requests.filter((r) => r.path === '/api/type/2')).toHaveLength(1);
     expect(demo.requests.map((r) => r.path)).toContain(`/images/${chosen.thumbnail}`);
     const looks = await page.evaluate(() => {
-      const find = (text: string) => [...document.querySelectorAll('*')].find((el) => el.textContent === text && el.children.length === 0)!;
       // Paper puts the testID on the modal layer; the dialog's surface is inside its wrapper.
       const dialog = document.querySelector('[data-testid="promotion-dialog-wrapper"] > div')!;
+      const find = (text: string) => [...dialog.querySelectorAll('*')].find((el) => el.textContent === text && el.children.length === 0)!;
       const img = dialog.querySelector('img')!;
       const body = img.closest('[data-testid="promotion-image"]')!.getBoundingClientRect();
       return {
@@ -87,11 +89,11 @@ describe('the promotion notice', () => {
       };
     });
     expect(looks).toEqual({ background: 'rgb(255, 255, 255)', install: 'rgb(0, 0, 0)', objectFit: 'cover', body: [true, 180] });
-    const titleStyle = await page.getByText(chosen.title, { exact: true }).evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).textAlign]);
+    const titleStyle = await promotionDialog(page).getByText(chosen.title, { exact: true }).evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).textAlign]);
     expect(titleStyle).toEqual(['rgb(0, 0, 0)', 'center']);
 
     const opened = context.waitForEvent('page');
-    await page.getByText('Install', { exact: true }).click();
+    await install(page).click();
     const store = await opened;
     await store.waitForLoadState();
     expect(store.url()).toBe(`${STORE}/store/apps/details?id=${chosen.app_id}`);
@@ -105,8 +107,8 @@ describe('the promotion notice', () => {
     await passSplash(app);
     await dialogShown(page);
     await until(async () => demo.requests.some((r) => r.path === '/images/gone.gif'));
-    expect(await page.getByText(STRIDE.title, { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByText('Install', { exact: true }).isVisible()).toBe(true);
+    expect(await promotionDialog(page).getByText(STRIDE.title, { exact: true }).isVisible()).toBe(true);
+    expect(await install(page).isVisible()).toBe(true);
     await page.mouse.click(20, 120);
     await promotionDialog(page).waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
