@@ -191,7 +191,7 @@ export class HomeScreenState extends ScreenState {
   nativeAds(): ReactNode {
     const placementId = choosePlacement(FacebookConstant.NATIVE_ADS);
     return (
-      <View style={[styles.adBox, { marginBottom: 8, borderWidth: this.adBorderWidth() }]}>
+      <View style={[styles.adBox, { marginBottom: 8, borderWidth: this.adBorderWidth() }]} testID="ad-slot:native">
         <NativeAdView
           type="native"
           placementId={placementId}
@@ -206,7 +206,7 @@ export class HomeScreenState extends ScreenState {
   nativeBannerAds(): ReactNode {
     const placementId = choosePlacement(FacebookConstant.NATIVE_BANNER_ADS);
     return (
-      <View style={[styles.adBox, { marginBottom: this.adSpacing, borderWidth: this.adBorderWidth() }]}>
+      <View style={[styles.adBox, { marginBottom: this.adSpacing, borderWidth: this.adBorderWidth() }]} testID="ad-slot:native_banner">
         <NativeAdView
           type="native_banner"
           placementId={placementId}
