@@ -283,6 +283,47 @@ describe('where the ad slots go', () => {
   });
 });
 
+describe('where the cells lie', () => {
+  // The list trusts these to know its whole length: each cell must start where the one before ends.
+  it.each([
+    ['ads off', false, 5n, []],
+    ['native 15, banner 5', true, 5n, []],
+    ['native 3, banner 1', true, 1n, []],
+    ['negative intervals', true, -2n, []],
+    ['after a native ad error', true, 2n, ['native']],
+    ['after a native banner error', true, 2n, ['native_banner']],
+  ] as const)('%s', async (name, show, nativeBanner, errors) => {
+    FacebookConstant.IS_SHOW_ADS = show;
+    FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = nativeBanner;
+    FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE = 3n * nativeBanner;
+    FacebookConstant.NATIVE_ADS.push('NATIVE#1');
+    const { state } = await listing(['a']);
+    for (const kind of errors) {
+      await render(<View>{kind === 'native' ? state.nativeAds() : state.nativeBannerAds()}</View>);
+      mockAdViews.at(-1)!.listener('error', {});
+    }
+    let end = 0;
+    const lengths = new Set<number>();
+    for (let i = 0; i < 64; i++) {
+      const { offset, length, index } = state.cellLayout(null, i);
+      expect({ index, offset }).toEqual({ index: i, offset: end });
+      end += length;
+      lengths.add(length);
+    }
+    const card = 150 + 12 + 20 + 8 + 8;
+    const slots = [...lengths].map((l) => l - card).sort((x, y) => x - y);
+    const expected = {
+      'ads off': [0],
+      'native 15, banner 5': [0, 110, 310],
+      'native 3, banner 1': [110, 310],
+      'negative intervals': [0, 110, 310],
+      'after a native ad error': [0, 10, 110],
+      'after a native banner error': [0, StyleSheet.hairlineWidth * 2, StyleSheet.hairlineWidth * 2 + 308],
+    }[name];
+    expect(slots).toEqual(expected);
+  });
+});
+
 describe('the native ad slots', () => {
   function Slot({ children }: { children: ReactNode }) {
     return <View>{children}</View>;

@@ -15,7 +15,7 @@ import { encodeFullUri } from '../platform/uri';
 import { ProgressDialog } from '../platform/progress_dialog';
 import { ScrollWatcher } from '../platform/scroll_watcher';
 import { services, unawaited } from '../platform/services';
-import { PlayListView } from '../widgets/playlist_view';
+import { PLAYLIST_VIEW_LENGTH, PlayListView } from '../widgets/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
 
 export const PLAYLIST_PATH = '/youtube/v3/playlistItems';
@@ -56,6 +56,30 @@ export function slotFor(index: number, settings: SlotSettings): SlotKind | undef
   const nativeBanner = settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER;
   if (nativeBanner !== 0n && i % nativeBanner === 0n) return 'native_banner';
   return undefined;
+}
+
+/** How many of the indexes 0 to count - 1 are multiples of the interval; none for a 0 interval. */
+function multiplesBelow(count: bigint, interval: bigint): bigint {
+  const n = interval < 0n ? -interval : interval;
+  return n === 0n || count <= 0n ? 0n : (count + n - 1n) / n;
+}
+
+function gcd(a: bigint, b: bigint): bigint {
+  return b === 0n ? a : gcd(b, a % b);
+}
+
+/**
+ * How many native and native-banner slots the cells 0 to count - 1 hold: every multiple of the
+ * native interval gets a native slot, every other multiple of the native-banner one a banner.
+ */
+export function slotsBelow(count: number, settings: SlotSettings): { native: number; nativeBanner: number } {
+  if (settings.IS_SHOW_ADS !== true) return { native: 0, nativeBanner: 0 };
+  const c = BigInt(count);
+  const n = settings.NUMBER_LIST_TO_SHOW_NATIVE < 0n ? -settings.NUMBER_LIST_TO_SHOW_NATIVE : settings.NUMBER_LIST_TO_SHOW_NATIVE;
+  const b = settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER < 0n ? -settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER : settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER;
+  const native = multiplesBelow(c, n);
+  const both = n === 0n || b === 0n ? 0n : multiplesBelow(c, (n / gcd(n, b)) * b);
+  return { native: Number(native), nativeBanner: Number(multiplesBelow(c, b) - both) };
 }
 
 const AD_COLORS: NativeAdColors = {
@@ -237,6 +261,27 @@ export class HomeScreenState extends ScreenState {
     services.log(`Native Ad: ${result} --> ${detailsText(details)}`);
   }
 
+  /** Heights of the two slot kinds as they are drawn now: the ad view, its two borders, its bottom margin. */
+  private slotLengths(): { native: number; nativeBanner: number } {
+    const borders = 2 * this.adBorderWidth();
+    return { native: this.nativeAdHeight + borders + 8, nativeBanner: this.nativeBannerHeight + borders + this.adSpacing };
+  }
+
+  /**
+   * Where each cell lies, known without drawing it: so the list knows its whole length from the
+   * start, and "nothing left below the visible part" means the true end of the catalogue.
+   */
+  readonly cellLayout = (_: ArrayLike<PlayList> | null | undefined, index: number) => {
+    const slot = this.slotLengths();
+    const before = slotsBelow(index, FacebookConstant);
+    const kind = slotFor(index, FacebookConstant);
+    return {
+      index,
+      offset: index * PLAYLIST_VIEW_LENGTH + before.native * slot.native + before.nativeBanner * slot.nativeBanner,
+      length: PLAYLIST_VIEW_LENGTH + (kind === 'native' ? slot.native : kind === 'native_banner' ? slot.nativeBanner : 0),
+    };
+  };
+
   /** One cell: the card with its ad slot under it, in a tap target of its own that does nothing. */
   cell(entry: PlayList, index: number): ReactNode {
     return (
@@ -262,6 +307,7 @@ export class HomeScreenState extends ScreenState {
         extraData={this.redraws}
         keyExtractor={indexKey}
         renderItem={this.renderCell}
+        getItemLayout={this.cellLayout}
         // One screen height built beyond each side of the visible part.
         windowSize={3}
         onScroll={this.scrollWatcher?.onScroll}

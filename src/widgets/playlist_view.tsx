@@ -6,6 +6,16 @@ import { ColorConstant } from '../constants/color_constant';
 import type { AppNavigation } from '../framework/context';
 import type { PlayList } from '../models/playlist';
 
+const PICTURE_HEIGHT = 150;
+// A fixed line keeps every card the same height, whatever script the title is in.
+const TITLE_LINE_HEIGHT = 20;
+const TITLE_PADDING_TOP = 12;
+const TITLE_PADDING_BOTTOM = 8;
+const MARGIN = 8;
+
+/** The height a card takes in a list, its bottom margin included. */
+export const PLAYLIST_VIEW_LENGTH = PICTURE_HEIGHT + TITLE_PADDING_TOP + TITLE_LINE_HEIGHT + TITLE_PADDING_BOTTOM + MARGIN;
+
 export type PlayListViewProps = {
   playList: PlayList;
   navigation: Pick<AppNavigation, 'push'>;
@@ -34,21 +44,22 @@ export function PlayListView({ playList, navigation }: PlayListViewProps): React
 }
 
 const styles = StyleSheet.create({
-  outer: { marginLeft: 8, marginRight: 8, marginBottom: 8 },
+  outer: { marginLeft: MARGIN, marginRight: MARGIN, marginBottom: MARGIN },
   card: {
     backgroundColor: ColorConstant.MOVIE_CARD,
     borderRadius: 0,
     // Material's elevation 4.
     boxShadow: '0px 2px 4px -1px rgba(0,0,0,0.2), 0px 4px 5px 0px rgba(0,0,0,0.14), 0px 1px 10px 0px rgba(0,0,0,0.12)',
   },
-  picture: { height: 150 },
+  picture: { height: PICTURE_HEIGHT },
   title: {
     color: ColorConstant.MOVIE_TITLE,
     fontSize: 16.5,
+    lineHeight: TITLE_LINE_HEIGHT,
     textAlign: 'left',
-    paddingLeft: 8,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingLeft: MARGIN,
+    paddingTop: TITLE_PADDING_TOP,
+    paddingBottom: TITLE_PADDING_BOTTOM,
     // react-native-web ends a one-line text with an ellipsis unless told otherwise.
     textOverflow: 'clip',
   } as TextStyle,
