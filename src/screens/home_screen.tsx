@@ -209,7 +209,8 @@ export class HomeScreenState extends ScreenState {
   }
 
   private adBorderWidth(): number {
-    return this.adSpacing !== 0 ? 1 : StyleSheet.hairlineWidth;
+    // One device pixel: react-native-web's StyleSheet.hairlineWidth is a fixed 1.
+    return this.adSpacing !== 0 ? 1 : 1 / PixelRatio.get();
   }
 
   nativeAds(): ReactNode {
