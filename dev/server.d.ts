@@ -8,8 +8,15 @@ export type DemoServerOptions = {
   adsDocument?: string;
   /** Path of the file served, byte for byte, as the promotion list; default dev/data/promotion.json. */
   promotionDocument?: string;
-  /** Number of videos in the demo playlist. */
+  /** Number of videos in the demo playlist; default 270 (6 pages of 50). */
   playlistLength?: number;
+  /**
+   * Pages of the playlist (1 for the first) whose first request is answered with the API's
+   * "backend error" (503); the next request for the same page gets the page.
+   */
+  failPages?: number[];
+  /** Awaited before a playlist page (1 for the first) is answered: lets a test hold an answer back. */
+  holdPlaylistPage?: (page: number) => void | Promise<void>;
   [option: string]: unknown;
 };
 

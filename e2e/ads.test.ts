@@ -135,8 +135,9 @@ async function buildCell(page: Page, index: number): Promise<void> {
 }
 
 const heightOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((el) => el.getBoundingClientRect().height);
+// The width the slot asks for: Chromium draws any border thinner than one CSS pixel as one.
 const borderOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el) => parseFloat(getComputedStyle(el.parentElement!).borderTopWidth));
+  page.getByTestId(testId).evaluate((el) => parseFloat((el.parentElement as HTMLElement).style.borderTopWidth));
 
 const NATIVE = 'ad:native:CAROUSEL_IMG_SQUARE_APP_INSTALL#native';
 const NATIVE_BANNER = 'ad:native_banner:IMG_16_9_LINK#native_banner';

@@ -78,8 +78,9 @@ export async function openApp(
     if (offline) return route.abort('connectionrefused');
     const target = demo.url + route.request().url().slice(DEMO_BASE_URL.length);
     const response = await route.fetch({ url: target }).catch(() => null);
-    if (!response) return route.abort('connectionrefused');
-    await route.fulfill({ response });
+    // A test that ends while a request is held leaves its page gone: nothing to answer then.
+    if (!response) return route.abort('connectionrefused').catch(() => undefined);
+    await route.fulfill({ response }).catch(() => undefined);
   });
   await context.route(`${STORE}/**`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title><p>store page</p>' }),

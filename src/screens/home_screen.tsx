@@ -1,7 +1,347 @@
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, type ReactNode } from 'react';
+import { FlatList, type ListRenderItemInfo, PixelRatio, StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { config } from '../config';
+import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
+import type { RootStack } from '../framework/context';
+import { appDialogs } from '../framework/dialogs';
+import { ScreenState, useScreenState } from '../framework/state';
+import { type PlayList, readPlayListPage } from '../models/playlist';
+import { type AdDetails, type NativeAdColors, NativeAdView, type NativeResult } from '../platform/ads';
+import { encodeFullUri } from '../platform/uri';
+import { ProgressDialog } from '../platform/progress_dialog';
+import { ScrollWatcher } from '../platform/scroll_watcher';
+import { services, unawaited } from '../platform/services';
+import { PLAYLIST_VIEW_LENGTH, PlayListView } from '../widgets/playlist_view';
+import { ShimmerHome } from '../widgets/shimmer_screen';
+
+export const PLAYLIST_PATH = '/youtube/v3/playlistItems';
+
+/** The playlist-items address of one page, with the API key: only ever sent, never shown. */
+export function playListAddress(pageToken: string): string {
+  return (
+    `${config.youtubeApiBaseUrl}${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${config.playlistId}` +
+    `&key=${config.youtubeApiKey}&pageToken=${pageToken}`
+  );
+}
+
+/** The same address as it goes to the console: without the key. */
+export function playListAddressForLog(pageToken: string): string {
+  return `${config.youtubeApiBaseUrl}${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${config.playlistId}&pageToken=${pageToken}`;
+}
+
+/** Pauses between attempts at the first page: 2 s, doubling, at most a minute. */
+export const FIRST_PAGE_RETRY_MS = 2000;
+export const FIRST_PAGE_RETRY_MAX_MS = 60_000;
+
+export type SlotKind = 'native' | 'native_banner';
+
+/** The registry values that place the list's ad slots. */
+export type SlotSettings = Pick<typeof FacebookConstant, 'IS_SHOW_ADS' | 'NUMBER_LIST_TO_SHOW_NATIVE' | 'NUMBER_LIST_TO_SHOW_NATIVE_BANNER'>;
+
+/**
+ * Which ad slot goes under the cell at `index`, from the settings as they are now; the native
+ * interval is read first, the native-banner one only when the native test fails. An interval of 0
+ * has no multiples to test against, so it places no slot of its kind. A negative interval acts
+ * like its magnitude, which the remainder test gives by itself since the index is never negative.
+ */
+export function slotFor(index: number, settings: SlotSettings): SlotKind | undefined {
+  if (settings.IS_SHOW_ADS !== true) return undefined;
+  const i = BigInt(index);
+  const native = settings.NUMBER_LIST_TO_SHOW_NATIVE;
+  if (native !== 0n && i % native === 0n) return 'native';
+  const nativeBanner = settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER;
+  if (nativeBanner !== 0n && i % nativeBanner === 0n) return 'native_banner';
+  return undefined;
+}
+
+/** How many of the indexes 0 to count - 1 are multiples of the interval; none for a 0 interval. */
+function multiplesBelow(count: bigint, interval: bigint): bigint {
+  const n = interval < 0n ? -interval : interval;
+  return n === 0n || count <= 0n ? 0n : (count + n - 1n) / n;
+}
+
+function gcd(a: bigint, b: bigint): bigint {
+  return b === 0n ? a : gcd(b, a % b);
+}
+
+/**
+ * How many native and native-banner slots the cells 0 to count - 1 hold: every multiple of the
+ * native interval gets a native slot, every other multiple of the native-banner one a banner.
+ */
+export function slotsBelow(count: number, settings: SlotSettings): { native: number; nativeBanner: number } {
+  if (settings.IS_SHOW_ADS !== true) return { native: 0, nativeBanner: 0 };
+  const c = BigInt(count);
+  const n = settings.NUMBER_LIST_TO_SHOW_NATIVE < 0n ? -settings.NUMBER_LIST_TO_SHOW_NATIVE : settings.NUMBER_LIST_TO_SHOW_NATIVE;
+  const b = settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER < 0n ? -settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER : settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER;
+  const native = multiplesBelow(c, n);
+  const both = n === 0n || b === 0n ? 0n : multiplesBelow(c, (n / gcd(n, b)) * b);
+  return { native: Number(native), nativeBanner: Number(multiplesBelow(c, b) - both) };
+}
+
+const AD_COLORS: NativeAdColors = {
+  backgroundColor: '#FFFFFF',
+  titleColor: '#000000',
+  descriptionColor: 'rgba(0, 0, 0, 0.38)',
+  buttonColor: '#2196F3',
+  buttonTitleColor: '#FFFFFF',
+  buttonBorderColor: '#FFFFFF',
+};
+
+function detailsText(details: AdDetails): string {
+  try {
+    return JSON.stringify(details) ?? String(details);
+  } catch {
+    return String(details);
+  }
+}
+
+const NOTHING = () => {};
+
+export class HomeScreenState extends ScreenState {
+  nativeBannerSize = { height: 100 };
+  adSpacing = 8;
+  nativeBannerHeight = 100;
+  nativeAdHeight = 300;
+  scrollWatcher: ScrollWatcher | undefined = undefined;
+  playLists: PlayList[] = [];
+  lastEntry: PlayList | undefined = undefined;
+  nextPageToken: string | undefined = '';
+  isLoading = false;
+  loadingDialog: ProgressDialog | undefined = undefined;
+
+  /** Until the first usable answer: the pause before the next attempt at the first page. */
+  private firstPageRetryMs: number | undefined = FIRST_PAGE_RETRY_MS;
+  /** Counts redraws, so that built cells are built again at every redraw and only then. */
+  private redraws = 0;
+
+  override initState(): void {
+    this.playLists = [];
+    this.loadingDialog = new ProgressDialog(this.context.dialogs, 'Loading...');
+    unawaited(this.getPlayList(this.nextPageToken ?? ''));
+    this.scrollWatcher = new ScrollWatcher();
+    this.scrollWatcher.addListener(this.onScrollPlayListListener);
+  }
+
+  override dispose(): void {
+    this.scrollWatcher?.removeListener(this.onScrollPlayListListener);
+  }
+
+  override setState(change: () => void): void {
+    super.setState(() => {
+      change();
+      this.redraws++;
+    });
+  }
+
+  /**
+   * Asks for one page and applies its answer. A page that fails, or whose answer can't be used,
+   * changes nothing but the loading state: the first page is asked for again after a pause; a
+   * later page again at the next scroll to the end.
+   */
+  async getPlayList(pageToken: string): Promise<void> {
+    let page;
+    try {
+      const answer = await services.http.get(encodeFullUri(playListAddress(pageToken)), { Accept: 'application/json' });
+      services.log(playListAddressForLog(pageToken));
+      page = readPlayListPage(answer.body, config.thumbnailBaseUrl);
+    } catch (error) {
+      try {
+        this.pageFailed();
+      } catch (redrawError) {
+        services.reportError(redrawError);
+      }
+      throw error;
+    }
+    const { nextPageToken, entries } = page;
+    this.firstPageRetryMs = undefined;
+    this.setState(() => {
+      this.nextPageToken = nextPageToken;
+      for (const entry of entries) {
+        this.lastEntry = entry;
+        this.playLists.push(entry);
+      }
+      this.isLoading = false;
+      if (this.loadingDialog?.isShowing()) this.loadingDialog.hide();
+    });
+  }
+
+  private pageFailed(): void {
+    const pause = this.firstPageRetryMs;
+    if (pause !== undefined) {
+      this.firstPageRetryMs = Math.min(pause * 2, FIRST_PAGE_RETRY_MAX_MS);
+      services.timer.oneShot(pause, () => {
+        if (this.mounted && this.firstPageRetryMs !== undefined) unawaited(this.getPlayList(this.nextPageToken ?? ''));
+      });
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = false;
+      if (this.loadingDialog?.isShowing()) this.loadingDialog.hide();
+    });
+  }
+
+  /** The paging trigger: at the very end of the list, with no page under way, the next page. */
+  readonly onScrollPlayListListener = (): void => {
+    const watcher = this.scrollWatcher;
+    if (!watcher) return;
+    // Browsers and phones report fractional offsets: less than one device pixel left is the end.
+    const atEnd = watcher.extentAfter < 1 / PixelRatio.get();
+    if (!atEnd || this.isLoading) return;
+    this.setState(() => {
+      const token = this.nextPageToken;
+      if (token === undefined) return;
+      this.loadingDialog?.show();
+      this.isLoading = true;
+      unawaited(this.getPlayList(token));
+    });
+  };
+
+  /** The ad slot under the cell at `index`, decided from the registry as it is now. */
+  adSlot(index: number): ReactNode {
+    const kind = slotFor(index, FacebookConstant);
+    if (kind === 'native') return this.nativeAds();
+    if (kind === 'native_banner') return this.nativeBannerAds();
+    return null;
+  }
+
+  private adBorderWidth(): number {
+    // One device pixel: react-native-web's StyleSheet.hairlineWidth is a fixed 1.
+    return this.adSpacing !== 0 ? 1 : 1 / PixelRatio.get();
+  }
+
+  nativeAds(): ReactNode {
+    const placementId = choosePlacement(FacebookConstant.NATIVE_ADS);
+    return (
+      <View style={[styles.adBox, { marginBottom: 8, borderWidth: this.adBorderWidth() }]} testID="ad-slot:native">
+        <NativeAdView
+          type="native"
+          placementId={placementId}
+          height={this.nativeAdHeight}
+          colors={AD_COLORS}
+          listener={(result, details) => this.onNativeAdResult(result, details)}
+        />
+      </View>
+    );
+  }
+
+  nativeBannerAds(): ReactNode {
+    const placementId = choosePlacement(FacebookConstant.NATIVE_BANNER_ADS);
+    return (
+      <View style={[styles.adBox, { marginBottom: this.adSpacing, borderWidth: this.adBorderWidth() }]} testID="ad-slot:native_banner">
+        <NativeAdView
+          type="native_banner"
+          placementId={placementId}
+          height={this.nativeBannerHeight}
+          bannerSize={this.nativeBannerSize}
+          colors={AD_COLORS}
+          listener={(result, details) => this.onNativeBannerAdResult(result, details)}
+        />
+      </View>
+    );
+  }
+
+  private onNativeAdResult(result: NativeResult, details: AdDetails): void {
+    this.setState(() => {
+      if (result === 'error') this.nativeAdHeight = 0;
+    });
+    services.log(`Native Ad: ${result} --> ${detailsText(details)}`);
+  }
+
+  private onNativeBannerAdResult(result: NativeResult, details: AdDetails): void {
+    this.setState(() => {
+      if (result === 'error') {
+        this.nativeBannerSize = { height: 0 };
+        this.adSpacing = 0;
+        this.nativeBannerHeight = 0;
+      }
+    });
+    services.log(`Native Ad: ${result} --> ${detailsText(details)}`);
+  }
+
+  /** Heights of the two slot kinds as they are drawn now: the ad view, its two borders, its bottom margin. */
+  private slotLengths(): { native: number; nativeBanner: number } {
+    const borders = 2 * this.adBorderWidth();
+    return { native: this.nativeAdHeight + borders + 8, nativeBanner: this.nativeBannerHeight + borders + this.adSpacing };
+  }
+
+  /**
+   * Where each cell lies, known without drawing it: so the list knows its whole length from the
+   * start, and "nothing left below the visible part" means the true end of the catalogue.
+   */
+  readonly cellLayout = (_: ArrayLike<PlayList> | null | undefined, index: number) => {
+    const slot = this.slotLengths();
+    const before = slotsBelow(index, FacebookConstant);
+    const kind = slotFor(index, FacebookConstant);
+    return {
+      index,
+      offset: index * PLAYLIST_VIEW_LENGTH + before.native * slot.native + before.nativeBanner * slot.nativeBanner,
+      length: PLAYLIST_VIEW_LENGTH + (kind === 'native' ? slot.native : kind === 'native_banner' ? slot.nativeBanner : 0),
+    };
+  };
+
+  /** One cell: the card with its ad slot under it, in a tap target of its own that does nothing. */
+  cell(entry: PlayList, index: number): ReactNode {
+    return (
+      <TouchableRipple onPress={NOTHING} testID={`cell:${index}`}>
+        <View>
+          <PlayListView playList={entry} navigation={this.context.navigation} />
+          {this.adSlot(index)}
+        </View>
+      </TouchableRipple>
+    );
+  }
+
+  private readonly renderCell = ({ item, index }: ListRenderItemInfo<PlayList>) => (
+    <Cell state={this} entry={item} index={index} redraws={this.redraws} />
+  );
+
+  content(): ReactNode {
+    return (
+      <FlatList
+        testID="home-list"
+        style={styles.list}
+        data={this.playLists}
+        extraData={this.redraws}
+        keyExtractor={indexKey}
+        renderItem={this.renderCell}
+        getItemLayout={this.cellLayout}
+        // One screen height built beyond each side of the visible part.
+        windowSize={3}
+        onScroll={this.scrollWatcher?.onScroll}
+        scrollEventThrottle={16}
+      />
+    );
+  }
+
+  override build(): ReactNode {
+    return <View style={styles.screen}>{this.playLists.length === 0 ? <ShimmerHome /> : this.content()}</View>;
+  }
+}
+
+// Entries are only ever appended and one video can stand twice: the index is the stable key.
+const indexKey = (_: PlayList, index: number) => String(index);
+
+type CellProps = { state: HomeScreenState; entry: PlayList; index: number; redraws: number };
+
+// The list re-renders its built cells whenever its window moves; a cell is built again only
+// when the home list redraws.
+const Cell = memo(function Cell({ state, entry, index }: CellProps): ReactNode {
+  return state.cell(entry, index);
+});
 
 /** The catalogue page shown in the main screen's page area. */
 export function HomeScreen(): ReactNode {
-  return <View style={{ flex: 1 }} testID="home-list" />;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
+  const state = useScreenState(() => new HomeScreenState(), { navigation, dialogs: appDialogs });
+  return state.build();
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { flex: 1, marginTop: 8 },
+  adBox: { marginLeft: 8, marginTop: 0, marginRight: 8, borderColor: '#000000', borderStyle: 'solid' },
+});

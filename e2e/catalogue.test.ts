@@ -1,0 +1,245 @@
+import { videoAt } from '../dev/demo_playlist';
+import { type AppSession, closeApp, closeBrowser, openApp, passSplash } from './support';
+
+const KEY = 'AIzaVelmoraDemoKey000000000000000000000';
+const PLAYLIST_PATH = '/youtube/v3/playlistItems';
+const LENGTH = 270;
+
+/** The demo playlist as the app should show it: without private and deleted videos. */
+const usable = Array.from({ length: LENGTH }, (_, i) => videoAt(i)).filter((v) => v.kind === 'public');
+/** How many cards the first n pages give. */
+const cardsAfterPages = (n: number) => usable.filter((v) => v.index < n * 50).length;
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await closeApp(app);
+  app = undefined;
+});
+afterAll(closeBrowser);
+
+const list = (a: AppSession) => a.page.getByTestId('home-list');
+const dialog = (a: AppSession) => a.page.getByText('Loading...', { exact: true });
+const pageRequests = (a: AppSession) => a.demo.requests.filter((r) => r.path === PLAYLIST_PATH);
+const cell = (a: AppSession, index: number) => a.page.getByTestId(`cell:${index}`);
+
+/** Lets the scroll-end report, the list's rendering batches and any answer run their course. */
+const settle = (a: AppSession) => a.page.clock.runFor(300);
+
+async function scrollBy(a: AppSession, dy: number): Promise<void> {
+  // Plain property writes: react-native-web gives the scroll node scroll methods with its own signature.
+  await list(a).evaluate((el, d) => {
+    el.scrollTop += d;
+  }, dy);
+  await settle(a);
+}
+
+/** Scrolls to the very end of what the list holds now, in one fling. */
+async function scrollToEnd(a: AppSession): Promise<void> {
+  const left = await list(a).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    return el.scrollHeight - el.clientHeight - el.scrollTop;
+  });
+  expect(left).toBeLessThan(1);
+  await settle(a);
+}
+
+/** Holds the first request for each page from `first` on until the test lets the demo service answer it. */
+function holdPages(first: number) {
+  const gates = new Map<number, () => void>();
+  const held = new Set<number>();
+  return {
+    holdPlaylistPage(page: number) {
+      if (page < first || held.has(page)) return undefined;
+      held.add(page);
+      return new Promise<void>((release) => gates.set(page, release));
+    },
+    async release(a: AppSession, page: number) {
+      for (let i = 0; i < 100 && !gates.has(page); i++) await a.page.waitForTimeout(20);
+      gates.get(page)!();
+      gates.delete(page);
+    },
+  };
+}
+
+describe('the home list', () => {
+  it('shows the shimmering placeholder until the first page, then its cards without private and deleted videos', async () => {
+    const hold = holdPages(1);
+    app = await openApp({ holdPlaylistPage: hold.holdPlaylistPage });
+    await passSplash(app);
+    const rows = app.page.locator('[data-testid^="shimmer:"]');
+    await rows.first().waitFor();
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
+      'shimmer:805',
+      'shimmer:810',
+      'shimmer:815',
+      'shimmer:820',
+      'shimmer:825',
+    ]);
+    await hold.release(app, 1);
+    await cell(app, 0).waitFor();
+    expect(await app.page.getByTestId('shimmer-home').count()).toBe(0);
+    const titles = await app.page.getByTestId('playlist-card').evaluateAll((els) => els.slice(0, 6).map((e) => e.textContent));
+    expect(titles).toEqual(usable.slice(0, 6).map((v) => v.title));
+    expect(titles).not.toContain('Private video');
+    expect(titles).toContain('private video');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('asks for the first page again after 2 s when it failed', async () => {
+    app = await openApp({ failPages: [1] });
+    await passSplash(app);
+    await app.page.clock.runFor(1900);
+    expect(pageRequests(app)).toHaveLength(1);
+    await app.page.getByTestId('shimmer-home').waitFor();
+    await app.page.clock.runFor(100);
+    await cell(app, 0).waitFor();
+    expect(pageRequests(app)).toHaveLength(2);
+  });
+
+  it('pages on to the end with "Loading...", one request per page, and asks nothing once the last page is in', async () => {
+    const hold = holdPages(2);
+    app = await openApp({ holdPlaylistPage: hold.holdPlaylistPage });
+    await passSplash(app);
+    await cell(app, 0).waitFor();
+    for (let page = 2; page <= 6; page++) {
+      await scrollToEnd(app);
+      await dialog(app).waitFor();
+      expect(pageRequests(app)).toHaveLength(page);
+      // Reaching the end again while the page is on its way asks for nothing more.
+      await scrollBy(app, -40);
+      await scrollToEnd(app);
+      expect(pageRequests(app)).toHaveLength(page);
+      expect(await dialog(app).count()).toBe(1);
+
+      await hold.release(app, page);
+      await dialog(app).waitFor({ state: 'detached' });
+      await settle(app);
+      await scrollBy(app, 200);
+      await cell(app, cardsAfterPages(page - 1)).waitFor();
+    }
+    await scrollToEnd(app);
+    await scrollBy(app, -300);
+    await scrollToEnd(app);
+    expect(await dialog(app).count()).toBe(0);
+    expect(pageRequests(app)).toHaveLength(6);
+    await cell(app, usable.length - 1).waitFor();
+    expect(await cell(app, usable.length).count()).toBe(0);
+    const last = usable.at(-1)!;
+    expect(await cell(app, usable.length - 1).textContent()).toBe(last.title);
+
+    const lines = app.console.filter((l) => l.includes(PLAYLIST_PATH));
+    expect(lines).toHaveLength(6);
+    expect(lines[0]).toBe(
+      `http://127.0.0.1:8750${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=PLvelmoraDemoPlaylist0000000000000&pageToken=`,
+    );
+    for (const line of app.console) expect(line).not.toContain(KEY);
+  });
+
+  it('lets the user close the dialog while the page loads, and still appends the page', async () => {
+    const hold = holdPages(2);
+    app = await openApp({ holdPlaylistPage: hold.holdPlaylistPage });
+    await passSplash(app);
+    await cell(app, 0).waitFor();
+    await scrollToEnd(app);
+    await dialog(app).waitFor();
+    await app.page.mouse.click(195, 120); // outside the dialog
+    await dialog(app).waitFor({ state: 'detached' });
+    await hold.release(app, 2);
+    await settle(app);
+    await scrollBy(app, 300);
+    await cell(app, cardsAfterPages(1)).waitFor();
+    expect(await dialog(app).count()).toBe(0);
+  });
+
+  it('asks again for a next page that failed at the next scroll to the end', async () => {
+    const hold = holdPages(2);
+    app = await openApp({ failPages: [2], holdPlaylistPage: hold.holdPlaylistPage });
+    await passSplash(app);
+    await cell(app, 0).waitFor();
+    await scrollToEnd(app);
+    await dialog(app).waitFor();
+    await hold.release(app, 2);
+    await dialog(app).waitFor({ state: 'detached' });
+    await settle(app);
+    expect(await dialog(app).count()).toBe(0);
+    expect(pageRequests(app)).toHaveLength(2);
+    const first = cardsAfterPages(1);
+    expect(await cell(app, first).count()).toBe(0);
+
+    await scrollBy(app, -100);
+    await scrollToEnd(app);
+    await settle(app);
+    const requests = pageRequests(app);
+    expect(requests).toHaveLength(3);
+    expect(requests[2].url).toBe(requests[1].url);
+    await scrollBy(app, 300);
+    await cell(app, first).waitFor();
+    expect(await cell(app, first).textContent()).toBe(usable[first].title);
+    expect(await cell(app, first - 1).textContent()).toBe(usable[first - 1].title);
+  });
+});
+
+describe('the card', () => {
+  beforeEach(async () => {
+    app = await openApp();
+    await passSplash(app);
+    await cell(app, 0).waitFor();
+  });
+
+  it('shows the thumbnail 150 high over a white title at 16.5 px cut hard on one line', async () => {
+    const long = usable.findIndex((v) => v.title.length >= 100);
+    await cell(app!, long).scrollIntoViewIfNeeded();
+    const look = (index: number) =>
+      cell(app!, index)
+        .getByTestId('playlist-card')
+        .evaluate((card) => {
+          const img = card.querySelector('img')!;
+          const title = card.lastElementChild as HTMLElement;
+          const range = document.createRange();
+          range.selectNodeContents(title);
+          const glyphs = range.getBoundingClientRect();
+          const s = getComputedStyle(title);
+          const padding = [s.paddingLeft, s.paddingTop, s.paddingRight, s.paddingBottom];
+          const box = (el: Element) => el.getBoundingClientRect();
+          return {
+            card: { left: box(card).left, right: box(card).right, height: box(card).height, background: getComputedStyle(card).backgroundColor },
+            picture: { height: box(card.firstElementChild!).height, natural: [img.naturalWidth, img.naturalHeight], src: img.src },
+            title: { height: box(title).height, textLeft: glyphs.left, overflowing: title.scrollWidth > title.clientWidth },
+            style: { padding, size: s.fontSize, color: s.color, whiteSpace: s.whiteSpace, textOverflow: s.textOverflow, overflow: s.overflowX },
+          };
+        });
+    const short = await look(0);
+    const cut = await look(long);
+    expect(cut.card).toEqual({ left: 8, right: 382, height: short.card.height, background: 'rgb(0, 0, 0)' });
+    expect(cut.picture).toEqual({ height: 150, natural: [480, 360], src: `http://127.0.0.1:8750/vi/${usable[long].videoId}/hqdefault.jpg` });
+    expect(cut.title.height).toBe(short.title.height);
+    expect(cut.title.overflowing).toBe(true);
+    expect(cut.title.textLeft).toBe(16);
+    expect(cut.style).toEqual({ padding: ['8px', '12px', '0px', '8px'], size: '16.5px', color: 'rgb(255, 255, 255)', whiteSpace: 'nowrap', textOverflow: 'clip', overflow: 'hidden' });
+    expect(cut.title.height).toBe(12 + 20 + 8);
+    expect(cut.card.height).toBe(150 + 40);
+  });
+
+  it('opens the player page for its video, and back returns to the list where it was', async () => {
+    const { page } = app!;
+    await scrollBy(app!, 2600);
+    const target = page.locator('[data-testid^="cell:"]').filter({ has: page.getByTestId('playlist-card') });
+    // The first card whose top lies in the view, tapped where it is, so nothing scrolls before the tap.
+    const tapped = await target.evaluateAll((els) => {
+      const el = els.find((e) => e.getBoundingClientRect().top > 60)!;
+      const r = el.getBoundingClientRect();
+      return { index: Number(el.getAttribute('data-testid')!.slice(5)), x: r.left + r.width / 2, y: r.top + 60 };
+    });
+    const before = await list(app!).evaluate((el) => el.scrollTop);
+    await page.mouse.click(tapped.x, tapped.y);
+    await page.getByTestId(`player:${usable[tapped.index].videoId}`).waitFor();
+    expect(await list(app!).isVisible()).toBe(false);
+    await page.keyboard.press('Escape');
+    await page.getByTestId(`player:${usable[tapped.index].videoId}`).waitFor({ state: 'detached' });
+    await settle(app!);
+    expect(await list(app!).evaluate((el) => el.scrollTop)).toBe(before);
+    const top = await cell(app!, tapped.index).evaluate((el) => el.getBoundingClientRect().top);
+    expect(top).toBeCloseTo(tapped.y - 60, 0);
+  });
+});

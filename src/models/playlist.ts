@@ -1,0 +1,48 @@
+import { type JsonObject, parseJson, read } from '../platform/json';
+
+/** One catalogue entry: one video of the playlist. Built from a catalogue answer, never changed. */
+export class PlayList {
+  constructor(
+    readonly videoId: string,
+    /** undefined when the item carried no title */
+    readonly title: string | undefined,
+    readonly thumbnailUrl: string,
+  ) {}
+}
+
+/** Unavailable videos stay in a playlist under these exact titles. */
+const UNAVAILABLE_TITLES = new Set(['Private video', 'Deleted video']);
+
+/** What one answer of the playlist-items request gives: the next token and the usable entries. */
+export type PlayListPage = {
+  /** undefined on the last page */
+  nextPageToken: string | undefined;
+  entries: PlayList[];
+};
+
+export function thumbnailAddress(thumbnailBaseUrl: string, videoId: string): string {
+  return `${thumbnailBaseUrl}/vi/${videoId}/hqdefault.jpg`;
+}
+
+/**
+ * Reads a whole answer before anything of it is used, so that an answer that fails part-way
+ * (an API error, a wrong shape) gives nothing at all and the caller can ask for the same page again.
+ */
+export function readPlayListPage(body: string, thumbnailBaseUrl: string): PlayListPage {
+  const answer = read.object(parseJson(body), 'answer');
+  const token = read.key(answer, 'nextPageToken');
+  const nextPageToken = token === undefined ? undefined : read.string(token, 'nextPageToken');
+  const items = read.array(read.key(answer, 'items'), 'items');
+  const entries: PlayList[] = [];
+  items.forEach((value, i) => {
+    const item = read.object(value, `items[${i}]`);
+    const snippet = read.object(read.key(item, 'snippet'), `items[${i}].snippet`);
+    const rawTitle = read.key(snippet, 'title');
+    const title = rawTitle === undefined ? undefined : read.string(rawTitle, `items[${i}].snippet.title`);
+    if (title !== undefined && UNAVAILABLE_TITLES.has(title)) return;
+    const resourceId: JsonObject = read.object(read.key(snippet, 'resourceId'), `items[${i}].snippet.resourceId`);
+    const videoId = read.string(read.key(resourceId, 'videoId'), `items[${i}].snippet.resourceId.videoId`);
+    entries.push(new PlayList(videoId, title, thumbnailAddress(thumbnailBaseUrl, videoId)));
+  });
+  return { nextPageToken, entries };
+}

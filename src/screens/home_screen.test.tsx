@@ -1,0 +1,457 @@
+import { render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
+
+import { FacebookConstant, PLACEHOLDER_PLACEMENT } from '../constants/facebook_constant';
+import type { ScreenContext } from '../framework/context';
+import { Dialogs } from '../framework/dialogs';
+import { useScreenState } from '../framework/state';
+import type { NativeAdProps } from '../platform/ads';
+import type { HttpAnswer } from '../platform/http';
+import { overrideServices } from '../platform/services';
+import { HomeScreenState, type SlotSettings, slotFor } from './home_screen';
+
+const mockAdViews: NativeAdProps[] = [];
+// The ad network's view is someone else's; here only what the slot hands it matters.
+jest.mock('../platform/ads', () => ({
+  NativeAdView: (props: NativeAdProps) => {
+    mockAdViews.push(props);
+    return null;
+  },
+}));
+
+const KEY = 'AIzaVelmoraDemoKey000000000000000000000';
+const BASE = 'http://127.0.0.1:8750/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=PLvelmoraDemoPlaylist0000000000000';
+
+type Pending = { url: string; headers: Record<string, string>; resolve(a: HttpAnswer): void; reject(e: Error): void };
+
+const json = (value: unknown): HttpAnswer => ({ status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify(value) });
+const items = (...ids: string[]) => ids.map((id) => ({ snippet: { title: `Title ${id}`, resourceId: { videoId: id } } }));
+const answer = (ids: string[], nextPageToken?: string) => json({ ...(nextPageToken ? { nextPageToken } : {}), items: items(...ids) });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let restore: () => void = () => {};
+afterEach(() => {
+  restore();
+  FacebookConstant.resetForTests();
+  mockAdViews.length = 0;
+  jest.restoreAllMocks();
+});
+
+function setup() {
+  const requests: Pending[] = [];
+  const log: string[] = [];
+  const errors: unknown[] = [];
+  const timers: { ms: number; action: () => void }[] = [];
+  restore = overrideServices({
+    http: { get: (url, headers) => new Promise((resolve, reject) => requests.push({ url, headers, resolve, reject })) },
+    log: (line) => log.push(line),
+    reportError: (error) => errors.push(error),
+    timer: { oneShot: (ms, action) => timers.push({ ms, action }) },
+  });
+  const dialogs = new Dialogs();
+  const context: ScreenContext = { navigation: { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: () => true }, dialogs };
+  const state = new HomeScreenState();
+  const redraw = jest.fn();
+  state.attach(redraw, context);
+  state.initState();
+  const reply = async (value: HttpAnswer | Error, at = requests.length - 1) => {
+    if (value instanceof Error) requests[at].reject(value);
+    else requests[at].resolve(value);
+    await settle();
+  };
+  const scrollTo = (extentAfter: number) => state.scrollWatcher!.report({ offset: 1000, visibleLength: 700, contentLength: 1700 + extentAfter });
+  return { state, requests, log, errors, timers, dialogs, redraw, reply, scrollTo };
+}
+
+/** A home list with its first page of the given IDs applied. */
+async function listing(ids: string[], nextPageToken?: string) {
+  const s = setup();
+  await s.reply(answer(ids, nextPageToken));
+  s.redraw.mockClear();
+  return s;
+}
+
+describe('the playlist-items request', () => {
+  it('asks for the first page with an empty token, then for the stored one, encoded as a whole address', async () => {
+    const { requests, reply, scrollTo } = setup();
+    expect(requests).toHaveLength(1);
+    expect(requests[0].url).toBe(`${BASE}&key=${KEY}&pageToken=`);
+    expect(requests[0].headers).toEqual({ Accept: 'application/json' });
+    await reply(answer(['a'], 'EAAa é%/+'));
+    scrollTo(0);
+    expect(requests[1].url).toBe(`${BASE}&key=${KEY}&pageToken=EAAa%20%C3%A9%25/+`);
+  });
+
+  it('writes the address without its key for every answer that arrives, and nowhere the key', async () => {
+    const { log, errors, reply, scrollTo } = await listing(['a'], 'T2');
+    scrollTo(0);
+    await reply(new Error('request failed: Failed to fetch'));
+    scrollTo(0);
+    await reply(json({ error: { code: 400, message: 'API key not valid. Please pass a valid API key.' } }));
+    expect(log).toEqual([`${BASE}&pageToken=`, `${BASE}&pageToken=T2`]);
+    expect(errors).toHaveLength(2);
+    for (const text of [...log, ...errors.map(String)]) expect(text).not.toContain(KEY);
+  });
+});
+
+describe('applying an answer', () => {
+  it('appends the entries of each page in order, clears isLoading, hides the dialog and redraws once', async () => {
+    const { state, reply, scrollTo, redraw, dialogs } = await listing(['a', 'b'], 'T2');
+    scrollTo(0);
+    expect(state.isLoading).toBe(true);
+    expect(state.loadingDialog!.isShowing()).toBe(true);
+    redraw.mockClear();
+    await reply(answer(['c', 'a'], 'T3'));
+    expect(state.playLists.map((p) => p.videoId)).toEqual(['a', 'b', 'c', 'a']);
+    expect(state.lastEntry).toBe(state.playLists[3]);
+    expect(state.nextPageToken).toBe('T3');
+    expect(state.isLoading).toBe(false);
+    expect(state.loadingDialog!.isShowing()).toBe(false);
+    expect(dialogs.count).toBe(0);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores the token of an empty page, appends nothing, and still ends the loading', async () => {
+    const { state, reply, scrollTo } = await listing(['a'], 'T2');
+    scrollTo(0);
+    await reply(answer([], 'T3'));
+    expect(state).toMatchObject({ nextPageToken: 'T3', isLoading: false });
+    expect(state.playLists).toHaveLength(1);
+    expect(state.loadingDialog!.isShowing()).toBe(false);
+  });
+
+  it('after the last page, reaching the end shows no dialog and sends nothing, but redraws', async () => {
+    const { state, requests, scrollTo, redraw, dialogs } = await listing(['a']);
+    expect(state.nextPageToken).toBeUndefined();
+    scrollTo(0);
+    scrollTo(0);
+    expect(requests).toHaveLength(1);
+    expect(dialogs.count).toBe(0);
+    expect(redraw).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the paging trigger', () => {
+  it.each([
+    [1, 0, true],
+    [1, 0.99, true],
+    [1, 1, false],
+    [2, 0.49, true],
+    [2, 0.5, false],
+    [3, 0.33, true],
+    [1, -4, true], // pulled past the end
+    [1, 120, false],
+  ])('at %d device pixels per point, %d left after the visible part asks for the next page: %s', async (ratio, left, asks) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    const { requests, scrollTo } = await listing(['a'], 'T2');
+    scrollTo(left);
+    expect(requests).toHaveLength(asks ? 2 : 1);
+  });
+
+  it('does nothing more while a page is under way', async () => {
+    const { requests, scrollTo, dialogs, redraw } = await listing(['a'], 'T2');
+    scrollTo(0);
+    scrollTo(0);
+    scrollTo(0.5);
+    expect(requests).toHaveLength(2);
+    expect(dialogs.count).toBe(1);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a dialog that the user closed alone, and applies the page when it comes', async () => {
+    const { state, reply, scrollTo, dialogs } = await listing(['a'], 'T2');
+    scrollTo(0);
+    dialogs.current()[0].close();
+    await reply(answer(['b']));
+    expect(state.playLists).toHaveLength(2);
+    expect(dialogs.count).toBe(0);
+    expect(state.loadingDialog!.isShowing()).toBe(false);
+  });
+
+  it('stops listening when the list is removed', async () => {
+    const { state, requests, scrollTo } = await listing(['a'], 'T2');
+    const watcher = state.scrollWatcher!;
+    state.dispose();
+    watcher.report({ offset: 0, visibleLength: 100, contentLength: 100 });
+    scrollTo(0);
+    expect(requests).toHaveLength(1);
+  });
+});
+
+describe('a next page that fails or cannot be used', () => {
+  it.each<[string, HttpAnswer | Error]>([
+    ['no answer', new Error('request failed: Failed to fetch')],
+    ['an answer that is not JSON', { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }],
+    ['an API error', json({ error: { code: 503, message: 'The service is currently unavailable.' } })],
+    ['a bad item after good ones', json({ nextPageToken: 'T3', items: [...items('b', 'c'), { snippet: {} }] })],
+  ])('after %s hides the dialog, keeps the page state, and the next scroll to the end asks again', async (_, failure) => {
+    const { state, requests, reply, scrollTo, errors, dialogs } = await listing(['a'], 'T2');
+    scrollTo(0);
+    await reply(failure);
+    expect(state).toMatchObject({ isLoading: false, nextPageToken: 'T2', lastEntry: state.playLists[0] });
+    expect(state.playLists.map((p) => p.videoId)).toEqual(['a']);
+    expect(dialogs.count).toBe(0);
+    expect(errors).toHaveLength(1);
+
+    scrollTo(0);
+    expect(requests[2].url).toMatch(/&pageToken=T2$/);
+    expect(dialogs.count).toBe(1);
+    await reply(answer(['b', 'c'], 'T3'));
+    expect(state.playLists.map((p) => p.videoId)).toEqual(['a', 'b', 'c']);
+    expect(state.nextPageToken).toBe('T3');
+  });
+});
+
+describe('a first page that fails', () => {
+  it('is asked for again after 2, 4, 8, 16, 32 and then every 60 seconds, until a usable answer', async () => {
+    const { state, requests, reply, timers } = setup();
+    const pauses: number[] = [];
+    for (let attempt = 0; attempt < 8; attempt++) {
+      await reply(attempt % 2 ? new Error('request failed') : json({ error: { code: 500 } }));
+      expect(state.playLists).toHaveLength(0);
+      const timer = timers.shift()!;
+      pauses.push(timer.ms);
+      expect(requests).toHaveLength(attempt + 1);
+      timer.action();
+      expect(requests[attempt + 1].url).toMatch(/&pageToken=$/);
+    }
+    expect(pauses).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
+    await reply(answer(['a'], 'T2'));
+    expect(state.playLists).toHaveLength(1);
+    expect(timers).toHaveLength(0);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('stops with a usable answer that holds no usable entry, which leaves the placeholder', async () => {
+    const { state, reply, timers } = setup();
+    await reply(json({ nextPageToken: 'T2', items: [{ snippet: { title: 'Private video' } }] }));
+    expect(state.playLists).toHaveLength(0);
+    expect(timers).toHaveLength(0);
+  });
+
+  it('is not asked for again once the list is gone', async () => {
+    const { state, requests, reply, timers } = setup();
+    await reply(new Error('request failed'));
+    state.dispose();
+    state.detach();
+    timers[0].action();
+    expect(requests).toHaveLength(1);
+  });
+});
+
+describe('where the ad slots go', () => {
+  const settings = (show: boolean, native: bigint, nativeBanner: bigint): SlotSettings => ({
+    IS_SHOW_ADS: show,
+    NUMBER_LIST_TO_SHOW_NATIVE: native,
+    NUMBER_LIST_TO_SHOW_NATIVE_BANNER: nativeBanner,
+  });
+  const MARK = { native: 'N', native_banner: 'B' } as const;
+  const row = (s: SlotSettings, count: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const kind = slotFor(i, s);
+      return kind ? MARK[kind] : '.';
+    }).join('');
+
+  it.each([
+    ['ads off, whatever the intervals', settings(false, 3n, 1n), '................'],
+    ['ads off with 0 intervals', settings(false, 0n, 0n), '................'],
+    ['native 15, native banner 5', settings(true, 15n, 5n), 'N....B....B....N'],
+    ['native 3, native banner 1', settings(true, 3n, 1n), 'NBBNBBNBBNBBNBBN'],
+    ['negative intervals', settings(true, -6n, -2n), 'N.B.B.N.B.B.N.B.'],
+    ['0 intervals: no slot', settings(true, 0n, 0n), '................'],
+    ['a 0 native interval only', settings(true, 0n, 4n), 'B...B...B...B...'],
+    ['intervals beyond 2^53', settings(true, 2n ** 60n, 2n ** 62n), 'N...............'],
+  ])('%s', (_, s, expected) => {
+    expect(row(s, 16)).toBe(expected);
+  });
+
+  it('reads the native-banner interval only when the native test fails', () => {
+    let reads = 0;
+    const s = {
+      IS_SHOW_ADS: true,
+      NUMBER_LIST_TO_SHOW_NATIVE: 2n,
+      get NUMBER_LIST_TO_SHOW_NATIVE_BANNER() {
+        reads++;
+        return 1n;
+      },
+    };
+    slotFor(4, s);
+    expect(reads).toBe(0);
+    slotFor(5, s);
+    expect(reads).toBe(1);
+  });
+});
+
+describe('where the cells lie', () => {
+  // The list trusts these to know its whole length: each cell must start where the one before ends.
+  it.each([
+    ['ads off', false, 5n, []],
+    ['native 15, banner 5', true, 5n, []],
+    ['native 3, banner 1', true, 1n, []],
+    ['negative intervals', true, -2n, []],
+    ['after a native ad error', true, 2n, ['native']],
+    ['after a native banner error', true, 2n, ['native_banner']],
+  ] as const)('%s', async (name, show, nativeBanner, errors) => {
+    FacebookConstant.IS_SHOW_ADS = show;
+    FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = nativeBanner;
+    FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE = 3n * nativeBanner;
+    FacebookConstant.NATIVE_ADS.push('NATIVE#1');
+    const { state } = await listing(['a']);
+    for (const kind of errors) {
+      await render(<View>{kind === 'native' ? state.nativeAds() : state.nativeBannerAds()}</View>);
+      mockAdViews.at(-1)!.listener('error', {});
+    }
+    let end = 0;
+    const lengths = new Set<number>();
+    for (let i = 0; i < 64; i++) {
+      const { offset, length, index } = state.cellLayout(null, i);
+      expect({ index, offset }).toEqual({ index: i, offset: end });
+      end += length;
+      lengths.add(length);
+    }
+    const card = 150 + 12 + 20 + 8 + 8;
+    const slots = [...lengths].map((l) => l - card).sort((x, y) => x - y);
+    const expected = {
+      'ads off': [0],
+      'native 15, banner 5': [0, 110, 310],
+      'native 3, banner 1': [110, 310],
+      'negative intervals': [0, 110, 310],
+      'after a native ad error': [0, 10, 110],
+      'after a native banner error': [0, StyleSheet.hairlineWidth * 2, StyleSheet.hairlineWidth * 2 + 308],
+    }[name];
+    expect(slots).toEqual(expected);
+  });
+});
+
+describe('the native ad slots', () => {
+  function Slot({ children }: { children: ReactNode }) {
+    return <View>{children}</View>;
+  }
+  const box = (kind: string) => StyleSheet.flatten(screen.getByTestId(`ad-slot:${kind}`).props.style);
+
+  beforeEach(() => {
+    FacebookConstant.NATIVE_ADS.push('NATIVE#1');
+    FacebookConstant.NATIVE_BANNER_ADS.push('NATIVE_BANNER#2');
+  });
+
+  it('hands the ad view its placement, height, size and colours inside a bordered box', async () => {
+    const { state } = await listing(['a']);
+    await render(
+      <Slot>
+        {state.nativeAds()}
+        {state.nativeBannerAds()}
+      </Slot>,
+    );
+    expect(box('native')).toMatchObject({ marginLeft: 8, marginTop: 0, marginRight: 8, marginBottom: 8, borderWidth: 1, borderColor: '#000000' });
+    expect(box('native_banner')).toMatchObject({ marginLeft: 8, marginTop: 0, marginRight: 8, marginBottom: 8, borderWidth: 1 });
+    const [native, banner] = mockAdViews;
+    const colors = {
+      backgroundColor: '#FFFFFF',
+      titleColor: '#000000',
+      descriptionColor: 'rgba(0, 0, 0, 0.38)',
+      buttonColor: '#2196F3',
+      buttonTitleColor: '#FFFFFF',
+      buttonBorderColor: '#FFFFFF',
+    };
+    expect(native).toMatchObject({ type: 'native', placementId: 'NATIVE#1', height: 300, colors });
+    expect(native.width).toBeUndefined();
+    expect(banner).toMatchObject({ type: 'native_banner', placementId: 'NATIVE_BANNER#2', height: 100, bannerSize: { height: 100 }, colors });
+  });
+
+  it('collapses every native ad after a native ad error, and writes the line', async () => {
+    const { state, redraw, log } = await listing(['a']);
+    await render(<Slot>{state.nativeAds()}</Slot>);
+    mockAdViews[0].listener('error', { code: 1001, message: 'No fill' });
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(state).toMatchObject({ nativeAdHeight: 0, nativeBannerHeight: 100, adSpacing: 8 });
+    expect(log.at(-1)).toBe('Native Ad: error --> {"code":1001,"message":"No fill"}');
+    await render(<Slot>{state.nativeAds()}</Slot>);
+    expect(mockAdViews.at(-1)!.height).toBe(0);
+    expect(box('native').borderWidth).toBe(1);
+  });
+
+  it('collapses every native banner after its error and thins the borders of both kinds', async () => {
+    const { state, redraw, log } = await listing(['a']);
+    await render(<Slot>{state.nativeBannerAds()}</Slot>);
+    mockAdViews[0].listener('error', { code: 1001 });
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(state).toMatchObject({ nativeBannerSize: { height: 0 }, adSpacing: 0, nativeBannerHeight: 0, nativeAdHeight: 300 });
+    expect(log.at(-1)).toBe('Native Ad: error --> {"code":1001}');
+    await render(
+      <Slot>
+        {state.nativeAds()}
+        {state.nativeBannerAds()}
+      </Slot>,
+    );
+    expect(box('native')).toMatchObject({ borderWidth: StyleSheet.hairlineWidth, marginBottom: 8 });
+    expect(box('native_banner')).toMatchObject({ borderWidth: StyleSheet.hairlineWidth, marginBottom: 0 });
+    expect(mockAdViews.at(-2)!.height).toBe(300);
+  });
+
+  it.each(['loaded', 'clicked', 'impression logged', 'media downloaded'] as const)(
+    'a %s result redraws, changes nothing and writes one line',
+    async (result) => {
+      const { state, redraw, log } = await listing(['a']);
+      await render(
+        <Slot>
+          {state.nativeAds()}
+          {state.nativeBannerAds()}
+        </Slot>,
+      );
+      const lines = log.length;
+      mockAdViews[0].listener(result, { id: 1 });
+      mockAdViews[1].listener(result, { id: 2 });
+      expect(redraw).toHaveBeenCalledTimes(2);
+      expect(state).toMatchObject({ nativeBannerSize: { height: 100 }, adSpacing: 8, nativeBannerHeight: 100, nativeAdHeight: 300 });
+      expect(log.slice(lines)).toEqual([`Native Ad: ${result} --> {"id":1}`, `Native Ad: ${result} --> {"id":2}`]);
+    },
+  );
+
+  it('takes the placeholder only when its list holds nothing else', async () => {
+    FacebookConstant.resetForTests();
+    const { state } = await listing(['a']);
+    await render(<Slot>{state.nativeAds()}</Slot>);
+    expect(mockAdViews[0].placementId).toBe(PLACEHOLDER_PLACEMENT);
+  });
+});
+
+describe('drawing', () => {
+  function Home({ state, context }: { state: HomeScreenState; context: ScreenContext }) {
+    return useScreenState(() => state, context).build();
+  }
+
+  async function draw() {
+    const s = setup();
+    // The harness attaches the state itself.
+    const state = new HomeScreenState();
+    const context: ScreenContext = { navigation: { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: () => true }, dialogs: s.dialogs };
+    await render(<Home state={state} context={context} />);
+    return { ...s, state, request: s.requests.at(-1)! };
+  }
+
+  it('shows the placeholder until an answer brings one entry, then the list with its cells', async () => {
+    const { request } = await draw();
+    expect(screen.getByTestId('shimmer-home')).toBeTruthy();
+    request.resolve(json({ nextPageToken: 'T2', items: [{ snippet: { title: 'Deleted video' } }, ...items('only')] }));
+    expect(await screen.findByText('Title only')).toBeTruthy();
+    expect(screen.queryByTestId('shimmer-home')).toBeNull();
+    expect(screen.getByTestId('cell:0')).toBeTruthy();
+    expect(screen.queryByTestId('cell:1')).toBeNull();
+  });
+
+  it('builds the slot that the registry gives a cell when the cell is built', async () => {
+    FacebookConstant.IS_SHOW_ADS = true;
+    FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = 2n;
+    FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE = 6n;
+    const { request } = await draw();
+    request.resolve(answer(['a', 'b', 'c', 'd', 'e']));
+    await screen.findByTestId('cell:4');
+    const slots = [0, 1, 2, 3, 4].map((i) => {
+      const cell = within(screen.getByTestId(`cell:${i}`));
+      if (cell.queryByTestId('ad-slot:native')) return 'N';
+      return cell.queryByTestId('ad-slot:native_banner') ? 'B' : '.';
+    });
+    expect(slots.join('')).toBe('N.B.B');
+  });
+});
