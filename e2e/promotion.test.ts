@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page, Route } from 'playwright-core';
 
+import { adsDocument } from './ad_documents';
 import { type AppSession, closeApp, closeBrowser, openApp, passSplash, STORE } from './support';
 
 let app: AppSession | undefined;
@@ -159,5 +160,33 @@ describe('the promotion notice', () => {
     await page.keyboard.press('Escape');
     await exitDialog(page).waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/\/$/);
+  });
+
+  it('opens above the player page; back closes it first, then the player page', async () => {
+    let release!: () => void;
+    app = await openApp({
+      adsDocument: adsDocument([]),
+      promotionDocument: promotionFile([STRIDE]),
+      beforeGoto: async (s) => {
+        release = await holdPromotion(s.page);
+      },
+    });
+    const { page } = app;
+    await passSplash(app);
+    await page.getByTestId('cell:0').getByTestId('playlist-card').click();
+    const player = page.getByTestId('standin-player');
+    await player.waitFor();
+    release();
+    await dialogShown(page);
+
+    const onTop = await page.evaluate(() => document.elementFromPoint(195, 422)?.closest('[data-testid="promotion-dialog"]') !== null);
+    expect(onTop).toBe(true);
+    await page.keyboard.press('Escape');
+    await promotionDialog(page).waitFor({ state: 'detached' });
+    expect(await player.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await player.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('page-area').isVisible()).toBe(true);
+    expect(await exitDialog(page).count()).toBe(0);
   });
 });
