@@ -6,7 +6,7 @@ export type DemoServerOptions = {
   distDir?: string;
   /** Path of the file served, byte for byte, as the ad configuration document; default dev/data/ads.json. */
   adsDocument?: string;
-  /** Path of a JSON file served as the promotion list. */
+  /** Path of the file served, byte for byte, as the promotion list; default dev/data/promotion.json. */
   promotionDocument?: string;
   /** Number of videos in the demo playlist; default 270 (6 pages of 50). */
   playlistLength?: number;

@@ -11,6 +11,8 @@ import { startDemoServer } from '../dev/server';
 export const E2E_DIST = path.join(__dirname, '..', 'dist-e2e');
 export const STORE = 'https://play.google.com';
 const CLOCK_START = Date.UTC(2026, 11, 19, 12, 0, 0);
+// The promotion notice opens above whatever a journey is doing, so tests see it only on request.
+const NO_PROMOTION = path.join(__dirname, '..', 'dev', 'data', 'promotion_off.json');
 
 export function chromiumPath(): string {
   const configured = process.env.VELMORA_CHROMIUM;
@@ -70,7 +72,7 @@ export async function openApp(
 ): Promise<AppSession> {
   if (!fs.existsSync(path.join(E2E_DIST, 'index.html'))) throw new Error(`no web build in ${E2E_DIST}`);
   const { clock = true, offline = false, deviceScaleFactor = 1, beforeGoto, ...demoOptions } = options;
-  const demo = await startDemoServer({ port: 0, distDir: E2E_DIST, ...demoOptions });
+  const demo = await startDemoServer({ port: 0, distDir: E2E_DIST, promotionDocument: NO_PROMOTION, ...demoOptions });
   const context = await (await launch()).newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor });
   await context.route(`${DEMO_BASE_URL}/**`, async (route) => {
     if (offline) return route.abort('connectionrefused');

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image as NetworkImage } from 'expo-image';
 import { type ReactNode, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
@@ -12,7 +13,9 @@ import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
 import { adDetailsText, type AdDetails, BannerAdView, type BannerResult } from '../platform/ads';
 import { addBackListener } from '../platform/back_button';
-import { services, unawaited } from '../platform/services';
+import { parseJson, read } from '../platform/json';
+import { newRandom, services, unawaited } from '../platform/services';
+import { encodeFullUri } from '../platform/uri';
 import { Util } from '../utils/util';
 import { HomeScreen } from './home_screen';
 
@@ -24,12 +27,29 @@ export const EXIT_WINDOW_MICROS = 2_000_000;
 const BANNER_WIDTH = 320;
 const BANNER_HEIGHT = 50;
 
+// The identifier may come from a server: as one encoded query value it cannot change the
+// page's path or add query keys. The app's own identifier reads the same encoded or not.
 export function appDetailsLink(appId: string): string {
-  return `${config.storeBaseUrl}/store/apps/details?id=${appId}`;
+  return `${config.storeBaseUrl}/store/apps/details?id=${encodeURIComponent(appId)}`;
 }
 
 export function developerLink(developerId: string): string {
   return `${config.storeBaseUrl}/store/apps/developer?id=${developerId}`;
+}
+
+const PROMOTION_LIST_PATH = '/api/type/2';
+const PROMOTION_IMAGE_FOLDER = '/images/';
+
+/**
+ * Whether a picture's file name, appended to the image folder, keeps the address inside it.
+ * Image loaders read the joined address as a URL: they drop tabs and line breaks, take a
+ * backslash for a slash and "%2e" for a dot, so those count as what they become.
+ */
+export function staysInImageFolder(name: string): boolean {
+  const path = name.replace(/[\t\n\r]/g, '').replace(/\\/g, '/');
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(path) || path.startsWith('/')) return false;
+  const segments = path.split(/[?#]/, 1)[0].split('/');
+  return !segments.some((segment) => /^(\.|%2e){2}$/i.test(segment));
 }
 
 type Tab = { key: string; title: string; icon: keyof typeof MaterialIcons.glyphMap };
@@ -56,8 +76,62 @@ export class MainScreenState extends ScreenState {
     unawaited(services.device.lockPortraitUp());
   }
 
-  /** Starts the request for the promotion list. */
-  getNotification(): void {}
+  /** Asks the notification server for its promotion list; the answer may open the promotion dialog. */
+  getNotification(): void {
+    const address = encodeFullUri(config.notificationBaseUrl + PROMOTION_LIST_PATH);
+    unawaited(
+      services.http.get(address, { Accept: 'application/json' }).then((answer) => {
+        this.setState(() => {
+          const list = read.object(parseJson(answer.body), 'promotion list');
+          if (!read.boolean(read.key(list, 'notification'), 'notification')) return;
+          const apps = read.array(read.key(list, 'app'), 'app');
+          const i = newRandom().nextInt(apps.length);
+          const entry = read.object(apps[i], `app[${i}]`);
+          this.promotionTitle = read.optionalString(read.key(entry, 'title'), 'title') ?? '';
+          const thumbnail = read.string(read.key(entry, 'thumbnail'), 'thumbnail');
+          this.promotionImageUrl = staysInImageFolder(thumbnail)
+            ? config.notificationBaseUrl + PROMOTION_IMAGE_FOLDER + thumbnail
+            : '';
+          this.promotionAppId = read.string(read.key(entry, 'app_id'), 'app_id');
+          if (this.promotionAppId === APP_ID) return;
+          this.showNotification(this.context);
+        });
+      }),
+    );
+  }
+
+  showNotification(context: ScreenContext): void {
+    context.dialogs.show((close) => (
+      <Portal>
+        <Dialog visible onDismiss={close} style={styles.promotion} testID="promotion-dialog">
+          <Dialog.Title style={styles.promotionTitle}>{this.promotionTitle}</Dialog.Title>
+          <View style={styles.promotionBody}>
+            {this.promotionImageUrl === '' ? null : (
+              <NetworkImage
+                source={{ uri: this.promotionImageUrl }}
+                contentFit="cover"
+                style={styles.promotionImage}
+                testID="promotion-image"
+              />
+            )}
+          </View>
+          <Dialog.Actions>
+            <Button
+              textColor="#000000"
+              onPress={() => {
+                // Read at the tap, and built inside the started work so that even a link that
+                // cannot be built leaves the dialog to close.
+                unawaited(() => Util.loadUrl(appDetailsLink(this.promotionAppId)));
+                close();
+              }}
+            >
+              Install
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    ));
+  }
 
   onTabTapped(index: number): void {
     if (index === 2) unawaited(Util.loadUrl(developerLink(DEVELOPER_ID)));
@@ -246,4 +320,8 @@ const styles = StyleSheet.create({
   exitTitle: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8 },
   icon: { width: 30, height: 30, marginRight: 10 },
   exitText: { flex: 1, textAlign: 'center' },
+  promotion: { backgroundColor: '#FFFFFF' },
+  promotionTitle: { color: '#000000', textAlign: 'center' },
+  promotionBody: { height: 180, marginHorizontal: 24 },
+  promotionImage: { width: '100%', height: '100%' },
 });

@@ -1,0 +1,250 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { attachState } from '../../test/screen';
+import { DialogHost } from '../framework/dialogs';
+import type { HttpAnswer } from '../platform/http';
+import { overrideServices } from '../platform/services';
+import { appDetailsLink, MainScreenState, staysInImageFolder } from './main_screen';
+
+const LIST = 'http://127.0.0.1:8750/api/type/2';
+const IMAGES = 'http://127.0.0.1:8750/images/';
+const STORE_DETAILS = 'https://play.google.com/store/apps/details?id=';
+
+const app = (title: string, n: number) => ({ title, thumbnail: `p${n}.png`, app_id: `com.example.app${n}` });
+const THREE = [app('Ünïcode Ålbum', 0), app('Second', 1), app('Third', 2)];
+const promotion = (apps: unknown, notification: unknown = true) => JSON.stringify({ notification, app: apps });
+
+let restore: () => void;
+let answer: HttpAnswer;
+let pick: number;
+const requests: { url: string; headers: Record<string, string> }[] = [];
+const bounds: number[] = [];
+const opened: string[] = [];
+const errors: unknown[] = [];
+
+beforeEach(() => {
+  answer = { status: 200, contentType: 'application/json', body: promotion(THREE) };
+  pick = 0;
+  for (const list of [requests, bounds, opened, errors]) list.length = 0;
+  restore = overrideServices({
+    http: { get: async (url, headers) => (requests.push({ url, headers }), answer) },
+    random: () => ({ nextInt: (bound) => (bounds.push(bound), pick) }),
+    links: { canOpen: async (url) => !url.includes('unopenable'), open: async (url) => void opened.push(url) },
+    reportError: (e) => void errors.push(e),
+  });
+});
+afterEach(() => restore());
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** A main screen whose promotion request has been answered with `body`. */
+async function answered(body: string, status = 200) {
+  answer = { ...answer, status, body };
+  const attached = attachState(new MainScreenState());
+  attached.state.getNotification();
+  await flush();
+  const { state } = attached;
+  return { ...attached, fields: [state.promotionTitle, state.promotionImageUrl, state.promotionAppId] };
+}
+
+describe('the promotion request', () => {
+  it('is one GET of the list address with only "Accept: application/json", whatever the status', async () => {
+    const { dialogs, redraw } = await answered(promotion(THREE), 503);
+    expect(requests).toEqual([{ url: LIST, headers: { Accept: 'application/json' } }]);
+    expect(dialogs.count).toBe(1);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed request ends quietly: no dialog, no fields, the error reported', async () => {
+    overrideServices({ http: { get: async () => Promise.reject(new Error('request failed: offline')) } });
+    const { dialogs, fields } = await answered('');
+    expect(dialogs.count).toBe(0);
+    expect(fields).toEqual(['', '', '']);
+    expect(errors.map(String)).toEqual(['Error: request failed: offline']);
+  });
+});
+
+describe('the choice of the promoted app', () => {
+  it.each([0, 1, 2])('index %i of three is promoted, the last one included', async (index) => {
+    pick = index;
+    const { dialogs, fields } = await answered(promotion(THREE));
+    expect(bounds).toEqual([3]);
+    expect(fields).toEqual([THREE[index].title, `${IMAGES}p${index}.png`, `com.example.app${index}`]);
+    expect(dialogs.count).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('a list of one promotes its app', async () => {
+    const { dialogs, fields } = await answered(promotion([app('Only', 7)]));
+    expect(bounds).toEqual([1]);
+    expect(fields).toEqual(['Only', `${IMAGES}p7.png`, 'com.example.app7']);
+    expect(dialogs.count).toBe(1);
+  });
+
+  it('an empty list shows nothing: the random source rejects the bound 0', async () => {
+    const { dialogs, fields, redraw } = await answered(promotion([]));
+    expect(bounds).toEqual([]);
+    expect(fields).toEqual(['', '', '']);
+    expect(dialogs.count).toBe(0);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(errors).toEqual([expect.any(RangeError)]);
+  });
+
+  it('the own app shows no dialog, and the fields keep its entry', async () => {
+    pick = 1;
+    const own = [app('A', 0), { title: 'Velmora', thumbnail: 'v.png', app_id: 'com.tarvek.velmora' }];
+    const { dialogs, fields, redraw } = await answered(promotion(own));
+    expect(fields).toEqual(['Velmora', `${IMAGES}v.png`, 'com.tarvek.velmora']);
+    expect(dialogs.count).toBe(0);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([['Com.Tarvek.Velmora'], ['com.tarvek.velmora '], ['com.tarvek.velmora.pro']])(
+    'only the exact own identifier is left out: %j is promoted',
+    async (id) => {
+      const { dialogs } = await answered(promotion([{ title: 'Near', thumbnail: 'n.png', app_id: id }]));
+      expect(dialogs.count).toBe(1);
+    },
+  );
+
+  it('"notification" false: nothing is chosen and nothing fails', async () => {
+    const { dialogs, fields, redraw } = await answered(promotion(THREE, false));
+    expect(bounds).toEqual([]);
+    expect(fields).toEqual(['', '', '']);
+    expect(dialogs.count).toBe(0);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('an entry without "title" is promoted with an empty title', async () => {
+    const { dialogs, fields } = await answered(promotion([{ thumbnail: 'p.png', app_id: 'com.example.untitled' }]));
+    expect(fields).toEqual(['', `${IMAGES}p.png`, 'com.example.untitled']);
+    expect(dialogs.count).toBe(1);
+  });
+});
+
+describe('answers of another shape end without a dialog', () => {
+  const entry = (fields: object) => promotion([{ ...app('T', 1), ...fields }]);
+  it.each([
+    ['a body that is not JSON', '<html>502</html>', ['', '', '']],
+    ['a JSON array', '[]', ['', '', '']],
+    ['"notification" missing', JSON.stringify({ app: THREE }), ['', '', '']],
+    ['"notification" as text', promotion(THREE, 'true'), ['', '', '']],
+    ['"notification" as 1', promotion(THREE, 1), ['', '', '']],
+    ['"app" missing', JSON.stringify({ notification: true }), ['', '', '']],
+    ['"app" an object', promotion({ 0: THREE[0] }), ['', '', '']],
+    ['the chosen entry not an object', promotion(['com.example.app1']), ['', '', '']],
+    ['"title" a number', entry({ title: 5 }), ['', '', '']],
+    ['"thumbnail" missing', entry({ thumbnail: undefined }), ['T', '', '']],
+    ['"thumbnail" null', entry({ thumbnail: null }), ['T', '', '']],
+    ['"app_id" missing', entry({ app_id: undefined }), ['T', `${IMAGES}p1.png`, '']],
+    ['"app_id" a number', entry({ app_id: 42 }), ['T', `${IMAGES}p1.png`, '']],
+  ])('%s: fields %j', async (_case, body, expected) => {
+    const { dialogs, fields, redraw } = await answered(body);
+    expect(fields).toEqual(expected);
+    expect(dialogs.count).toBe(0);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('safe forms', () => {
+  it.each([
+    ['app.png', true],
+    ['shots/app.png', true],
+    ['app..png', true],
+    ['./app.png', true],
+    ['app.png?v=../x', true],
+    ['..', false],
+    ['../app.png', false],
+    ['shots/../../app.png', false],
+    ['%2e%2e/app.png', false],
+    ['.%2E/app.png', false],
+    ['..\\app.png', false],
+    ['.\n./app.png', false],
+    ['.\t./app.png', false],
+    ['/app.png', false],
+    ['//evil.example/app.png', false],
+    ['\\\\evil.example\\app.png', false],
+    ['https://evil.example/app.png', false],
+    ['x:app.png', false],
+  ])('the picture %j stays in the image folder: %s', (name, stays) => {
+    expect(staysInImageFolder(name)).toBe(stays);
+  });
+
+  it('a picture name that leaves the folder still opens the dialog, without a picture', async () => {
+    const { dialogs, fields } = await answered(promotion([{ title: 'T', thumbnail: '../../admin.png', app_id: 'com.example.a' }]));
+    expect(fields).toEqual(['T', '', 'com.example.a']);
+    expect(dialogs.count).toBe(1);
+  });
+
+  it.each([
+    ['com.tarvek.velmora', 'com.tarvek.velmora'],
+    ['com.example.a&hl=fr', 'com.example.a%26hl%3Dfr'],
+    ['../../developer?id=x#y', '..%2F..%2Fdeveloper%3Fid%3Dx%23y'],
+    ['com.éxample', 'com.%C3%A9xample'],
+  ])('the store link carries %j as one query value', (id, encoded) => {
+    expect(appDetailsLink(id)).toBe(STORE_DETAILS + encoded);
+  });
+});
+
+describe('the promotion dialog', () => {
+  async function shown(body: string) {
+    const attached = await answered(body);
+    await render(
+      <PaperProvider>
+        <DialogHost dialogs={attached.dialogs} />
+      </PaperProvider>,
+    );
+    return attached;
+  }
+
+  it('shows the title and the picture covering its area', async () => {
+    await shown(promotion(THREE));
+    expect(screen.getByText(THREE[0].title)).toBeTruthy();
+    const image = screen.getByTestId('promotion-image');
+    expect(image.props.source).toMatchObject([{ uri: `${IMAGES}p0.png` }]);
+    expect(image.props.contentFit).toBe('cover');
+  });
+
+  it('"Install" opens the details page of the app held at the tap, then closes', async () => {
+    const { state, dialogs } = await shown(promotion(THREE));
+    state.promotionAppId = 'com.example.later';
+    await act(async () => {
+      fireEvent.press(screen.getByText('Install'));
+      await flush();
+    });
+    expect(opened).toEqual([`${STORE_DETAILS}com.example.later`]);
+    expect(dialogs.count).toBe(0);
+  });
+
+  it('"Install" for an app no store can open closes the dialog all the same', async () => {
+    const { dialogs } = await shown(promotion([{ title: 'X', thumbnail: 'x.png', app_id: 'unopenable' }]));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Install'));
+      await flush();
+    });
+    expect(dialogs.count).toBe(0);
+    expect(errors.map(String)).toEqual([`Error: Could not launch ${STORE_DETAILS}unopenable`]);
+  });
+
+  it('"Install" for an identifier that cannot be put into a link closes the dialog all the same', async () => {
+    const { dialogs } = await shown(promotion([{ title: 'X', thumbnail: 'x.png', app_id: 'com.example.\ud800' }]));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Install'));
+      await flush();
+    });
+    expect(dialogs.count).toBe(0);
+    expect(errors).toEqual([expect.any(URIError)]);
+    expect(opened).toEqual([]);
+  });
+
+  it('a picture name that leaves the folder leaves the body empty', async () => {
+    await shown(promotion([{ title: 'T', thumbnail: '/etc/passwd', app_id: 'com.example.a' }]));
+    expect(screen.getByText('T')).toBeTruthy();
+    expect(screen.queryByTestId('promotion-image')).toBeNull();
+  });
+});
