@@ -85,6 +85,8 @@ export class MainScreenState extends ScreenState {
           const list = read.object(parseJson(answer.body), 'promotion list');
           if (!read.boolean(read.key(list, 'notification'), 'notification')) return;
           const apps = read.array(read.key(list, 'app'), 'app');
+          // Nothing to promote is an ordinary answer, not a failure.
+          if (apps.length === 0) return;
           const i = newRandom().nextInt(apps.length);
           const entry = read.object(apps[i], `app[${i}]`);
           this.promotionTitle = read.optionalString(read.key(entry, 'title'), 'title') ?? '';
@@ -118,6 +120,7 @@ export class MainScreenState extends ScreenState {
           <Dialog.Actions>
             <Button
               textColor="#000000"
+              uppercase={false}
               onPress={() => {
                 // Read at the tap, and built inside the started work so that even a link that
                 // cannot be built leaves the dialog to close.
@@ -163,8 +166,11 @@ export class MainScreenState extends ScreenState {
             </Text>
           </View>
           <Dialog.Actions>
-            <Button onPress={close}>No</Button>
+            <Button uppercase={false} onPress={close}>
+              No
+            </Button>
             <Button
+              uppercase={false}
               onPress={() => {
                 close();
                 services.device.exit(0);

@@ -83,13 +83,13 @@ describe('the choice of the promoted app', () => {
     expect(dialogs.count).toBe(1);
   });
 
-  it('an empty list shows nothing: the random source rejects the bound 0', async () => {
+  it('an empty list quietly shows nothing', async () => {
     const { dialogs, fields, redraw } = await answered(promotion([]));
     expect(bounds).toEqual([]);
     expect(fields).toEqual(['', '', '']);
     expect(dialogs.count).toBe(0);
-    expect(redraw).not.toHaveBeenCalled();
-    expect(errors).toEqual([expect.any(RangeError)]);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(errors).toEqual([]);
   });
 
   it('the own app shows no dialog, and the fields keep its entry', async () => {
