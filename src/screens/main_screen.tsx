@@ -9,6 +9,7 @@ import { APP_ID, config, DEVELOPER_ID } from '../config';
 import { ColorConstant } from '../constants/color_constant';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
 import type { RootStack, ScreenContext } from '../framework/context';
+import { DialogActions } from '../framework/dialog_actions';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
 import { adDetailsText, type AdDetails, BannerAdView, type BannerResult } from '../platform/ads';
@@ -117,10 +118,11 @@ export class MainScreenState extends ScreenState {
               />
             )}
           </View>
-          <Dialog.Actions>
+          <DialogActions>
             <Button
               textColor="#000000"
               uppercase={false}
+             
               onPress={() => {
                 // Read at the tap, and built inside the started work so that even a link that
                 // cannot be built leaves the dialog to close.
@@ -130,7 +132,7 @@ export class MainScreenState extends ScreenState {
             >
               Install
             </Button>
-          </Dialog.Actions>
+          </DialogActions>
         </Dialog>
       </Portal>
     ));
@@ -165,7 +167,7 @@ export class MainScreenState extends ScreenState {
               Do you want to exit?
             </Text>
           </View>
-          <Dialog.Actions>
+          <DialogActions>
             <Button uppercase={false} onPress={close}>
               No
             </Button>
@@ -178,7 +180,7 @@ export class MainScreenState extends ScreenState {
             >
               Yes
             </Button>
-          </Dialog.Actions>
+          </DialogActions>
         </Dialog>
       </Portal>
     ));
