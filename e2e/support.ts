@@ -70,8 +70,9 @@ export async function openApp(
     if (offline) return route.abort('connectionrefused');
     const target = demo.url + route.request().url().slice(DEMO_BASE_URL.length);
     const response = await route.fetch({ url: target }).catch(() => null);
-    if (!response) return route.abort('connectionrefused');
-    await route.fulfill({ response });
+    // A test may close its page while answers (thumbnails, say) are still on their way.
+    if (!response) return route.abort('connectionrefused').catch(() => undefined);
+    await route.fulfill({ response }).catch(() => undefined);
   });
   await context.route(`${STORE}/**`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title><p>store page</p>' }),
