@@ -115,7 +115,7 @@ export class HomeScreenState extends ScreenState {
 
   /** Until the first usable answer: the pause before the next attempt at the first page. */
   private firstPageRetryMs: number | undefined = FIRST_PAGE_RETRY_MS;
-  /** Counts redraws, so that built cells are built again at every redraw and only then. */
+  /** Counts redraws: built cells with ads on are built again at each redraw, and only then. */
   private redraws = 0;
 
   override initState(): void {
