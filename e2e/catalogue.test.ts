@@ -44,6 +44,17 @@ async function scrollToEnd(a: AppSession): Promise<void> {
   await settle(a);
 }
 
+const CELL_HEIGHT = 198;
+
+/** Waits, in real time, until the list holds `count` entries: answers arrive on their own clock. */
+async function holding(a: AppSession, count: number): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if ((await list(a).evaluate((el) => el.scrollHeight)) >= count * CELL_HEIGHT) return settle(a);
+    await a.page.waitForTimeout(20);
+  }
+  throw new Error(`the list never came to hold ${count} entries`);
+}
+
 /** Holds the first request for each page from `first` on until the test lets the demo service answer it. */
 function holdPages(first: number) {
   const gates = new Map<number, () => void>();
@@ -55,8 +66,10 @@ function holdPages(first: number) {
       return new Promise<void>((release) => gates.set(page, release));
     },
     async release(a: AppSession, page: number) {
-      for (let i = 0; i < 100 && !gates.has(page); i++) await a.page.waitForTimeout(20);
-      gates.get(page)!();
+      for (let i = 0; i < 500 && !gates.has(page); i++) await a.page.waitForTimeout(20);
+      const release = gates.get(page);
+      if (!release) throw new Error(`page ${page} was never asked for`);
+      release();
       gates.delete(page);
     },
   };
@@ -78,6 +91,7 @@ describe('the home list', () => {
     ]);
     await hold.release(app, 1);
     await cell(app, 0).waitFor();
+    await settle(app);
     expect(await app.page.getByTestId('shimmer-home').count()).toBe(0);
     const titles = await app.page.getByTestId('playlist-card').evaluateAll((els) => els.slice(0, 6).map((e) => e.textContent));
     expect(titles).toEqual(usable.slice(0, 6).map((v) => v.title));
@@ -86,13 +100,15 @@ describe('the home list', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('asks for the first page again after 2 s when it failed', async () => {
+  it('asks for the first page again 2 s after it failed', async () => {
     app = await openApp({ failPages: [1] });
     await passSplash(app);
-    await app.page.clock.runFor(1900);
+    // The pause counts from the failed answer, which comes in its own time.
+    for (let i = 0; i < 100 && !app.console.some((l) => l.includes(PLAYLIST_PATH)); i++) await app.page.waitForTimeout(20);
+    await app.page.clock.runFor(1999);
     expect(pageRequests(app)).toHaveLength(1);
     await app.page.getByTestId('shimmer-home').waitFor();
-    await app.page.clock.runFor(100);
+    await app.page.clock.runFor(1);
     await cell(app, 0).waitFor();
     expect(pageRequests(app)).toHaveLength(2);
   });
@@ -114,7 +130,7 @@ describe('the home list', () => {
 
       await hold.release(app, page);
       await dialog(app).waitFor({ state: 'detached' });
-      await settle(app);
+      await holding(app, cardsAfterPages(page));
       await scrollBy(app, 200);
       await cell(app, cardsAfterPages(page - 1)).waitFor();
     }
@@ -146,7 +162,7 @@ describe('the home list', () => {
     await app.page.mouse.click(195, 120); // outside the dialog
     await dialog(app).waitFor({ state: 'detached' });
     await hold.release(app, 2);
-    await settle(app);
+    await holding(app, cardsAfterPages(2));
     await scrollBy(app, 300);
     await cell(app, cardsAfterPages(1)).waitFor();
     expect(await dialog(app).count()).toBe(0);
@@ -173,6 +189,7 @@ describe('the home list', () => {
     const requests = pageRequests(app);
     expect(requests).toHaveLength(3);
     expect(requests[2].url).toBe(requests[1].url);
+    await holding(app, cardsAfterPages(2));
     await scrollBy(app, 300);
     await cell(app, first).waitFor();
     expect(await cell(app, first).textContent()).toBe(usable[first].title);
@@ -185,6 +202,7 @@ describe('the card', () => {
     app = await openApp();
     await passSplash(app);
     await cell(app, 0).waitFor();
+    await settle(app);
   });
 
   it('shows the thumbnail 150 high over a white title at 16.5 px cut hard on one line', async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, type ReactNode } from 'react';
-import { FlatList, type ListRenderItemInfo, PixelRatio, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, type ListRenderItemInfo, PixelRatio, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { config } from '../config';
@@ -115,7 +115,7 @@ export class HomeScreenState extends ScreenState {
 
   /** Until the first usable answer: the pause before the next attempt at the first page. */
   private firstPageRetryMs: number | undefined = FIRST_PAGE_RETRY_MS;
-  /** Counts redraws, so that built cells are built again at every redraw and only then. */
+  /** Counts redraws: built cells with ads on are built again at each redraw, and only then. */
   private redraws = 0;
 
   override initState(): void {
@@ -295,8 +295,10 @@ export class HomeScreenState extends ScreenState {
     );
   }
 
+  // Without ads a cell is its card alone, the same at every building: it is built again only
+  // once ads are on, when its slot must be chosen anew at every redraw.
   private readonly renderCell = ({ item, index }: ListRenderItemInfo<PlayList>) => (
-    <Cell state={this} entry={item} index={index} redraws={this.redraws} />
+    <Cell state={this} entry={item} index={index} redraws={FacebookConstant.IS_SHOW_ADS ? this.redraws : -1} />
   );
 
   content(): ReactNode {
@@ -311,6 +313,9 @@ export class HomeScreenState extends ScreenState {
         getItemLayout={this.cellLayout}
         // One screen height built beyond each side of the visible part.
         windowSize={3}
+        // The first drawing fills the screen. The list keeps these cells built wherever it is
+        // scrolled to, so no more than that.
+        initialNumToRender={Math.ceil(Dimensions.get('window').height / PLAYLIST_VIEW_LENGTH)}
         onScroll={this.scrollWatcher?.onScroll}
         scrollEventThrottle={16}
       />

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { ColorConstant } from '../constants/color_constant';
 import type { AppNavigation } from '../framework/context';
@@ -24,28 +24,28 @@ export type PlayListViewProps = {
 /** One video of the catalogue: its thumbnail with the title under it; a tap opens the player. */
 export function PlayListView({ playList, navigation }: PlayListViewProps): ReactNode {
   return (
-    <View style={styles.outer}>
-      <Pressable
-        style={styles.card}
-        accessibilityRole="button"
-        testID="playlist-card"
-        onPress={() => navigation.push('YouTube', { videoId: playList.videoId })}
-      >
-        {/* Fitted to the width: for every thumbnail shape the server makes (4:3, 16:9) on any phone,
-            the area is wider than the picture, so "cover" cuts only the top and bottom. */}
-        <Image source={{ uri: playList.thumbnailUrl }} style={styles.picture} contentFit="cover" testID="playlist-picture" />
-        {/* A missing title keeps the band its one line, blank. */}
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip">
-          {playList.title ?? '\u00A0'}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable
+      style={styles.card}
+      accessibilityRole="button"
+      testID="playlist-card"
+      onPress={() => navigation.push('YouTube', { videoId: playList.videoId })}
+    >
+      {/* Fitted to the width: for every thumbnail shape the server makes (4:3, 16:9) on any phone,
+          the area is wider than the picture, so "cover" cuts only the top and bottom. */}
+      <Image source={{ uri: playList.thumbnailUrl }} style={styles.picture} contentFit="cover" testID="playlist-picture" />
+      {/* A missing title keeps the band its one line, blank. */}
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="clip">
+        {playList.title ?? '\u00A0'}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: { marginLeft: MARGIN, marginRight: MARGIN, marginBottom: MARGIN },
   card: {
+    marginLeft: MARGIN,
+    marginRight: MARGIN,
+    marginBottom: MARGIN,
     backgroundColor: ColorConstant.MOVIE_CARD,
     borderRadius: 0,
     // Material's elevation 4.
