@@ -14,6 +14,7 @@ import { HomeScreenState, type SlotSettings, slotFor } from './home_screen';
 const mockAdViews: NativeAdProps[] = [];
 // The ad network's view is someone else's; here only what the slot hands it matters.
 jest.mock('../platform/ads', () => ({
+  adDetailsText: jest.requireActual('../platform/ads/details').adDetailsText,
   NativeAdView: (props: NativeAdProps) => {
     mockAdViews.push(props);
     return null;

@@ -10,7 +10,7 @@ import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
 import { type PlayList, readPlayListPage } from '../models/playlist';
-import { type AdDetails, type NativeAdColors, NativeAdView, type NativeResult } from '../platform/ads';
+import { type AdDetails, adDetailsText, type NativeAdColors, NativeAdView, type NativeResult } from '../platform/ads';
 import { encodeFullUri } from '../platform/uri';
 import { ProgressDialog } from '../platform/progress_dialog';
 import { ScrollWatcher } from '../platform/scroll_watcher';
@@ -90,14 +90,6 @@ const AD_COLORS: NativeAdColors = {
   buttonTitleColor: '#FFFFFF',
   buttonBorderColor: '#FFFFFF',
 };
-
-function detailsText(details: AdDetails): string {
-  try {
-    return JSON.stringify(details) ?? String(details);
-  } catch {
-    return String(details);
-  }
-}
 
 const NOTHING = () => {};
 
@@ -248,7 +240,7 @@ export class HomeScreenState extends ScreenState {
     this.setState(() => {
       if (result === 'error') this.nativeAdHeight = 0;
     });
-    services.log(`Native Ad: ${result} --> ${detailsText(details)}`);
+    services.log(`Native Ad: ${result} --> ${adDetailsText(details)}`);
   }
 
   private onNativeBannerAdResult(result: NativeResult, details: AdDetails): void {
@@ -259,7 +251,7 @@ export class HomeScreenState extends ScreenState {
         this.nativeBannerHeight = 0;
       }
     });
-    services.log(`Native Ad: ${result} --> ${detailsText(details)}`);
+    services.log(`Native Ad: ${result} --> ${adDetailsText(details)}`);
   }
 
   /** Heights of the two slot kinds as they are drawn now: the ad view, its two borders, its bottom margin. */
