@@ -5,7 +5,6 @@
 //
 //   npm run bench                    builds the web app into dist-bench/ first, as build:web does
 //   npm run bench -- --no-build      reuses the last build
-//   npm run bench -- --tree-shaking  builds with Expo's (still unstable) tree shaking instead
 //   npm run bench -- --videos 1000   a shorter playlist, for a quick look (--app-only: no reference)
 'use strict';
 
@@ -54,21 +53,12 @@ function chromiumPath() {
   throw new Error("No Chromium found: install Debian's chromium or set VELMORA_CHROMIUM");
 }
 
-function build(treeShaking) {
-  log(`building the web app into dist-bench/${treeShaking ? ' with tree shaking' : ''} ...`);
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  if (treeShaking) Object.assign(env, { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' });
+// The same build as `npm run build:web`, into its own folder.
+function build() {
+  log('building the web app into dist-bench/ ...');
+  const env = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('VELMORA_')) delete env[key];
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  fs.writeFileSync(path.join(DIST, 'bench-build.json'), JSON.stringify({ treeShaking }));
-}
-
-function builtWithTreeShaking() {
-  try {
-    return JSON.parse(fs.readFileSync(path.join(DIST, 'bench-build.json'), 'utf8')).treeShaking === true;
-  } catch {
-    return false;
-  }
+  execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', DIST], { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
 function javascriptGzipBytes() {
@@ -226,7 +216,7 @@ async function runOne(browser, demo, { name, url, selector, firsts, total, pages
 }
 
 async function main() {
-  if (!ARGS.includes('--no-build') || !fs.existsSync(path.join(DIST, 'index.html'))) build(ARGS.includes('--tree-shaking'));
+  if (!ARGS.includes('--no-build') || !fs.existsSync(path.join(DIST, 'index.html'))) build();
   fs.mkdirSync(OUT, { recursive: true });
   fs.writeFileSync(path.join(OUT, 'reference.js'), bundle(path.join(__dirname, 'reference', 'app.js')));
   fs.writeFileSync(
@@ -278,7 +268,7 @@ async function main() {
     const perEntry = (app.last.heap - app.first.heap) / (total - entriesFirst);
     const jsGzip = javascriptGzipBytes();
     const result = {
-      playlist: { videos: PLAYLIST_LENGTH, treeShaking: builtWithTreeShaking(), entries: total, pages, answersSeen: app.answers, lastCellBuilt: app.lastCell, cpuSlowdown: CPU_SLOWDOWN },
+      playlist: { videos: PLAYLIST_LENGTH, entries: total, pages, answersSeen: app.answers, lastCellBuilt: app.lastCell, cpuSlowdown: CPU_SLOWDOWN },
       frameMs: { ...ours, reference: theirs, overReference: { median: round(ours.median / theirs.median), p95: round(ours.p95 / theirs.p95) } },
       // at50 and at5000 at the bottom of what is loaded; at50Top as the first page is shown.
       domElements: {

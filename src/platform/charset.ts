@@ -44,7 +44,7 @@ export function charsetOf(contentType: string | null | undefined): Charset {
 export function decode(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8':
-      return decodeUtf8(bytes);
+      return nativeUtf8 ? decodeNativeUtf8(nativeUtf8, bytes) : decodeUtf8(bytes);
     case 'us-ascii':
       return decodeSingleByte(bytes, 0x7f, 'US-ASCII');
     case 'iso-8859-1':
@@ -63,8 +63,27 @@ function decodeSingleByte(bytes: Uint8Array, max: number, name: string): string 
   return out;
 }
 
-// Strict UTF-8 (no overlongs, no surrogates, nothing above U+10FFFF); Hermes has no fatal TextDecoder.
-function decodeUtf8(bytes: Uint8Array): string {
+// Browsers have a strict native decoder, several times faster on a page of the catalogue. The byte
+// order mark is kept, as the decoder below keeps it.
+const nativeUtf8: TextDecoder | undefined = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
+function decodeNativeUtf8(decoder: TextDecoder, bytes: Uint8Array): string {
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new DecodeError('invalid UTF-8');
+  }
+}
+
+// Strict UTF-8 (no overlongs, no surrogates, nothing above U+10FFFF) where the platform has no
+// fatal TextDecoder (Hermes).
+export function decodeUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
   let out = '';
   let i = 0;
