@@ -229,7 +229,14 @@ async function main() {
   const settings = readSettings({});
   const { firsts, total } = firstCellOfPages();
   const pages = firsts.length;
-  const demo = await startDemoServer({ port: 0, distDir: DIST, playlistLength: PLAYLIST_LENGTH });
+  // The list alone, as the reference has it: no ads between the cards and no promotion over them.
+  const demo = await startDemoServer({
+    port: 0,
+    distDir: DIST,
+    playlistLength: PLAYLIST_LENGTH,
+    adsDocument: path.join(__dirname, 'ads_off.json'),
+    promotionDocument: path.join(ROOT, 'dev', 'data', 'promotion_off.json'),
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
