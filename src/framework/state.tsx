@@ -79,7 +79,3 @@ export function useScreenState<S extends ScreenState>(create: () => S, context: 
   );
   return state;
 }
-
-export function StateView({ state }: { state: ScreenState }): ReactNode {
-  return state.build();
-}
