@@ -41,7 +41,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: APP_ID,
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#F44336' },
     },
-    web: { name: 'Velmora', shortName: 'Velmora', favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', lang: 'en-US' },
+    web: {
+      name: 'Velmora',
+      shortName: 'Velmora',
+      favicon: './assets/images/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+      lang: 'en-US',
+    },
     plugins: [
       'expo-image',
       'expo-screen-orientation',

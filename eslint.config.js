@@ -10,6 +10,9 @@ module.exports = defineConfig([
   },
   {
     files: ['dev/**/*.js', '*.config.js', 'src/config/settings.js', 'bench/**/*.js'],
-    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
   },
 ]);

@@ -25,9 +25,7 @@ function bundle(entry) {
     return id;
   };
   visit(path.resolve(entry));
-  const parts = modules.map(
-    (m, id) => `/* ${id} */ [function (module, exports, require) {\n${m.source}\n}, ${JSON.stringify(m.deps)}]`,
-  );
+  const parts = modules.map((m, id) => `/* ${id} */ [function (module, exports, require) {\n${m.source}\n}, ${JSON.stringify(m.deps)}]`);
   return `(function () {
 var process = { env: { NODE_ENV: 'production' } };
 var defs = [

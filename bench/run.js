@@ -58,7 +58,11 @@ function build() {
   log('building the web app into dist-bench/ ...');
   const env = { ...process.env };
   for (const key of Object.keys(env)) if (key.startsWith('VELMORA_')) delete env[key];
-  execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', DIST], { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npm', ['run', '--silent', 'build:web', '--', '--output-dir', DIST], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 function javascriptGzipBytes() {
@@ -184,8 +188,8 @@ async function runOne(browser, demo, { name, url, selector, firsts, total, pages
   const started = Date.now();
   const { frames, steps } = await page.evaluate(scrollThrough, { selector, framesPerStep: FRAMES_PER_STEP, pages });
   log(`${name}: ${steps} steps, ${frames.length} frames in ${round((Date.now() - started) / 1000, 1)} s`);
-  const lastCell = await page.evaluate(
-    () => Math.max(...[...document.querySelectorAll('[data-testid^="cell:"]')].map((e) => Number(e.getAttribute('data-testid').slice(5)))),
+  const lastCell = await page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('[data-testid^="cell:"]')].map((e) => Number(e.getAttribute('data-testid').slice(5)))),
   );
   const last = await measureHere(page, cdp);
 
@@ -252,16 +256,19 @@ async function main() {
       ready: (page) => page.locator('[data-testid="cell:0"]').waitFor({ timeout: 60000 }),
     });
     const api =
-      `${DEMO_BASE_URL}/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=${settings.playlistId}` + `&key=${settings.youtubeApiKey}`;
-    const reference = ARGS.includes('--app-only') ? app : await runOne(browser, demo, {
-      name: 'reference',
-      url: `${DEMO_BASE_URL}/__bench/reference.html?api=${encodeURIComponent(api)}&thumbnails=${encodeURIComponent(DEMO_BASE_URL)}`,
-      selector: '[data-testid="reference-list"]',
-      firsts,
-      total,
-      pages,
-      ready: (page) => page.locator('[data-testid="cell:0"]').waitFor({ timeout: 60000 }),
-    });
+      `${DEMO_BASE_URL}/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=${settings.playlistId}` +
+      `&key=${settings.youtubeApiKey}`;
+    const reference = ARGS.includes('--app-only')
+      ? app
+      : await runOne(browser, demo, {
+          name: 'reference',
+          url: `${DEMO_BASE_URL}/__bench/reference.html?api=${encodeURIComponent(api)}&thumbnails=${encodeURIComponent(DEMO_BASE_URL)}`,
+          selector: '[data-testid="reference-list"]',
+          firsts,
+          total,
+          pages,
+          ready: (page) => page.locator('[data-testid="cell:0"]').waitFor({ timeout: 60000 }),
+        });
 
     const frame = (r) => ({
       median: round(quantile(r.frames, 0.5)),
@@ -275,8 +282,19 @@ async function main() {
     const perEntry = (app.last.heap - app.first.heap) / (total - entriesFirst);
     const jsGzip = javascriptGzipBytes();
     const result = {
-      playlist: { videos: PLAYLIST_LENGTH, entries: total, pages, answersSeen: app.answers, lastCellBuilt: app.lastCell, cpuSlowdown: CPU_SLOWDOWN },
-      frameMs: { ...ours, reference: theirs, overReference: { median: round(ours.median / theirs.median), p95: round(ours.p95 / theirs.p95) } },
+      playlist: {
+        videos: PLAYLIST_LENGTH,
+        entries: total,
+        pages,
+        answersSeen: app.answers,
+        lastCellBuilt: app.lastCell,
+        cpuSlowdown: CPU_SLOWDOWN,
+      },
+      frameMs: {
+        ...ours,
+        reference: theirs,
+        overReference: { median: round(ours.median / theirs.median), p95: round(ours.p95 / theirs.p95) },
+      },
       // at50 and at5000 at the bottom of what is loaded; at50Top as the first page is shown.
       domElements: {
         at50: app.first.dom,

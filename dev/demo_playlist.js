@@ -68,7 +68,8 @@ function plainTitle(index) {
 function videoAt(index) {
   const source = REPEATS[index] ?? index;
   const kind = kindOf(index);
-  const title = kind === 'private' ? 'Private video' : kind === 'deleted' ? 'Deleted video' : (SPECIAL_TITLES[source] ?? plainTitle(source));
+  const title =
+    kind === 'private' ? 'Private video' : kind === 'deleted' ? 'Deleted video' : (SPECIAL_TITLES[source] ?? plainTitle(source));
   return { index, videoId: videoIdAt(source), title, kind };
 }
 

@@ -40,7 +40,7 @@ function picture(videoId, number) {
   const hue = seed % 360;
   const light = hsl(hue, 0.65, 0.55);
   const dark = hsl(hue, 0.65, 0.35);
-  const stripe = 24 + (seed >>> 9) % 24;
+  const stripe = 24 + ((seed >>> 9) % 24);
   const data = Buffer.alloc(WIDTH * HEIGHT * 4);
   for (let y = 0; y < HEIGHT; y++) {
     for (let x = 0; x < WIDTH; x++) {
@@ -82,7 +82,6 @@ function picture(videoId, number) {
   // A copy of its own, so that it can be handed over between threads.
   return new Uint8Array(jpeg.encode({ data, width: WIDTH, height: HEIGHT }, 80).data);
 }
-
 
 if (!isMainThread && parentPort) {
   parentPort.on('message', ({ id, videoId, number }) => {

@@ -20,7 +20,7 @@ const lines = (prefix: string) => app!.console.filter((l) => l.startsWith(prefix
 
 /** Console lines reach the test a moment after the page wrote them. */
 async function until(condition: () => boolean, ms = 5000): Promise<void> {
-  for (const end = Date.now() + ms; !condition(); ) {
+  for (const end = Date.now() + ms; !condition();) {
     if (Date.now() > end) throw new Error('timed out waiting');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -60,10 +60,13 @@ describe('the banner', () => {
     expect(lines('Clicked: ')).toEqual(['Clicked: {"placement_id":"IMG_16_9_APP_INSTALL#banner"}']);
     expect((await box(page, 'page-area')).height).toBe(page_.height);
     // Left of the banner, in its strip, lies the layer: the touch goes to what is under it.
-    const under = await page.evaluate((at) => {
-      const hit = document.elementFromPoint(at.x, at.y);
-      return { layer: hit !== null && hit.closest('[data-testid="banner-layer"]') !== null, body: hit !== null };
-    }, { x: b.x / 2, y: b.y + 25 });
+    const under = await page.evaluate(
+      (at) => {
+        const hit = document.elementFromPoint(at.x, at.y);
+        return { layer: hit !== null && hit.closest('[data-testid="banner-layer"]') !== null, body: hit !== null };
+      },
+      { x: b.x / 2, y: b.y + 25 },
+    );
     expect(under).toEqual({ layer: false, body: true });
   });
 
@@ -78,7 +81,11 @@ describe('the banner', () => {
     await page.clock.runFor(LOAD_MS + IMPRESSION_MS);
     await until(() => lines('Error: ').length > 0);
     const [line] = lines('Error: ');
-    expect(JSON.parse(line.slice('Error: '.length))).toMatchObject({ placement_id: chosen, error_code: 1001, error_message: expect.any(String) });
+    expect(JSON.parse(line.slice('Error: '.length))).toMatchObject({
+      placement_id: chosen,
+      error_code: 1001,
+      error_message: expect.any(String),
+    });
     expect(lines('Loaded: ')).toEqual([]);
     expect(await box(page, 'page-area')).toEqual(before);
     expect((await box(page, 'page-area')).height).toBe((await box(page, 'banner-layer')).height);
@@ -162,7 +169,12 @@ describe('the native slots', () => {
     await until(() => lines('Native Ad: error --> ').length > 0);
     expect(lines('Native Ad: error --> ')).toEqual([expect.stringContaining('"placement_id":"NO_FILL_NATIVE"')]);
     expect(await heightOf(page, 'ad:native:NO_FILL_NATIVE')).toBe(0);
-    expect(await page.getByTestId('cell:5').getByTestId(NATIVE_BANNER).evaluate((el) => el.getBoundingClientRect().height)).toBe(100);
+    expect(
+      await page
+        .getByTestId('cell:5')
+        .getByTestId(NATIVE_BANNER)
+        .evaluate((el) => el.getBoundingClientRect().height),
+    ).toBe(100);
     // Cell 15 is built now, and its own request can't have been answered yet when it is measured.
     await buildCell(page, 15);
     const later = page.getByTestId('cell:15').getByTestId('ad:native:NO_FILL_NATIVE');
@@ -239,10 +251,10 @@ describe('the interstitial', () => {
     await page.clock.runFor(5000);
     await page.getByTestId(INTERSTITIAL).waitFor();
     const q = await box(page, 'exit-dialog');
-    const onTop = await page.evaluate(
-      (at) => document.elementFromPoint(at.x, at.y)?.closest('[data-testid^="ad:interstitial:"]') != null,
-      { x: q.x + q.width / 2, y: q.y + q.height / 2 },
-    );
+    const onTop = await page.evaluate((at) => document.elementFromPoint(at.x, at.y)?.closest('[data-testid^="ad:interstitial:"]') != null, {
+      x: q.x + q.width / 2,
+      y: q.y + q.height / 2,
+    });
     expect(onTop).toBe(true);
     await page.keyboard.press('Escape');
     await page.getByTestId(INTERSTITIAL).waitFor({ state: 'detached' });

@@ -221,20 +221,43 @@ describe('the card', () => {
           const padding = [s.paddingLeft, s.paddingTop, s.paddingRight, s.paddingBottom];
           const box = (el: Element) => el.getBoundingClientRect();
           return {
-            card: { left: box(card).left, right: box(card).right, height: box(card).height, background: getComputedStyle(card).backgroundColor },
+            card: {
+              left: box(card).left,
+              right: box(card).right,
+              height: box(card).height,
+              background: getComputedStyle(card).backgroundColor,
+            },
             picture: { height: box(card.firstElementChild!).height, natural: [img.naturalWidth, img.naturalHeight], src: img.src },
             title: { height: box(title).height, textLeft: glyphs.left, overflowing: title.scrollWidth > title.clientWidth },
-            style: { padding, size: s.fontSize, color: s.color, whiteSpace: s.whiteSpace, textOverflow: s.textOverflow, overflow: s.overflowX },
+            style: {
+              padding,
+              size: s.fontSize,
+              color: s.color,
+              whiteSpace: s.whiteSpace,
+              textOverflow: s.textOverflow,
+              overflow: s.overflowX,
+            },
           };
         });
     const short = await look(0);
     const cut = await look(long);
     expect(cut.card).toEqual({ left: 8, right: 382, height: short.card.height, background: 'rgb(0, 0, 0)' });
-    expect(cut.picture).toEqual({ height: 150, natural: [480, 360], src: `http://127.0.0.1:8750/vi/${usable[long].videoId}/hqdefault.jpg` });
+    expect(cut.picture).toEqual({
+      height: 150,
+      natural: [480, 360],
+      src: `http://127.0.0.1:8750/vi/${usable[long].videoId}/hqdefault.jpg`,
+    });
     expect(cut.title.height).toBe(short.title.height);
     expect(cut.title.overflowing).toBe(true);
     expect(cut.title.textLeft).toBe(16);
-    expect(cut.style).toEqual({ padding: ['8px', '12px', '0px', '8px'], size: '16.5px', color: 'rgb(255, 255, 255)', whiteSpace: 'nowrap', textOverflow: 'clip', overflow: 'hidden' });
+    expect(cut.style).toEqual({
+      padding: ['8px', '12px', '0px', '8px'],
+      size: '16.5px',
+      color: 'rgb(255, 255, 255)',
+      whiteSpace: 'nowrap',
+      textOverflow: 'clip',
+      overflow: 'hidden',
+    });
     expect(cut.title.height).toBe(12 + 20 + 8);
     expect(cut.card.height).toBe(150 + 40);
   });

@@ -17,7 +17,7 @@ type Page = AppSession['page'];
 const NO_ADS = adsDocument([]);
 
 async function until(condition: () => boolean, ms = 5000): Promise<void> {
-  for (const end = Date.now() + ms; !condition(); ) {
+  for (const end = Date.now() + ms; !condition();) {
     if (Date.now() > end) throw new Error('timed out waiting');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -96,10 +96,12 @@ describe('the player page', () => {
     const before = await scroller();
     expect(before).toBeGreaterThan(1000);
     const visible = await page.locator('[data-testid^="cell:"]').evaluateAll((cells) =>
-      cells.filter((c) => {
-        const r = c.getBoundingClientRect();
-        return r.top >= 56 && r.bottom <= 700;
-      }).map((c) => c.getAttribute('data-testid')!.slice('cell:'.length)),
+      cells
+        .filter((c) => {
+          const r = c.getBoundingClientRect();
+          return r.top >= 56 && r.bottom <= 700;
+        })
+        .map((c) => c.getAttribute('data-testid')!.slice('cell:'.length)),
     );
     const index = Number(visible[0]);
     for (let round = 0; round < 2; round++) {

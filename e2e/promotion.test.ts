@@ -70,7 +70,10 @@ describe('the promotion notice', () => {
     await passSplash(app);
     await dialogShown(page);
 
-    const title = await page.getByTestId('promotion-dialog').getByText(/Crème Brûlée — Recettes|Stride Tracker/).textContent();
+    const title = await page
+      .getByTestId('promotion-dialog')
+      .getByText(/Crème Brûlée — Recettes|Stride Tracker/)
+      .textContent();
     const chosen = [CREME, STRIDE].find((e) => e.title === title)!;
     const image = page.getByTestId('promotion-image').locator('img');
     await until(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 640));
@@ -90,7 +93,9 @@ describe('the promotion notice', () => {
       };
     });
     expect(looks).toEqual({ background: 'rgb(255, 255, 255)', install: 'rgb(0, 0, 0)', objectFit: 'cover', body: [true, 180] });
-    const titleStyle = await promotionDialog(page).getByText(chosen.title, { exact: true }).evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).textAlign]);
+    const titleStyle = await promotionDialog(page)
+      .getByText(chosen.title, { exact: true })
+      .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).textAlign]);
     expect(titleStyle).toEqual(['rgb(0, 0, 0)', 'center']);
 
     const opened = context.waitForEvent('page');

@@ -25,7 +25,7 @@ export function chromiumPath(): string {
       // not on PATH
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set VELMORA_CHROMIUM');
+  throw new Error("No Chromium found: install Debian's chromium or set VELMORA_CHROMIUM");
 }
 
 export type DemoOptions = Parameters<typeof startDemoServer>[0];

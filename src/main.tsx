@@ -46,11 +46,7 @@ export function MyApp(): ReactNode {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer
-          ref={navigation}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
+        <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={SplashScreen} />
             <Stack.Screen name="Main" component={MainScreen} />

@@ -17,7 +17,16 @@ const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, 
 
 const styles = {
   page: { display: 'flex', flexDirection: 'column', height: '100vh', fontFamily: FONT, background: '#FFFFFF' },
-  bar: { height: 56, flex: 'none', background: '#F44336', color: '#FFFFFF', display: 'flex', alignItems: 'center', paddingLeft: 16, fontSize: 20 },
+  bar: {
+    height: 56,
+    flex: 'none',
+    background: '#F44336',
+    color: '#FFFFFF',
+    display: 'flex',
+    alignItems: 'center',
+    paddingLeft: 16,
+    fontSize: 20,
+  },
   list: { flex: 1, marginTop: 8, overflowY: 'auto', position: 'relative' },
   outer: { margin: '0 8px 8px 8px' },
   card: {
@@ -127,7 +136,11 @@ function App() {
         ),
       ),
     ),
-    h('div', { style: styles.bottom }, ['Home', 'Rate', 'More App'].map((t) => h('div', { key: t, style: styles.tab }, t))),
+    h(
+      'div',
+      { style: styles.bottom },
+      ['Home', 'Rate', 'More App'].map((t) => h('div', { key: t, style: styles.tab }, t)),
+    ),
     loading ? h('div', { style: styles.loading }, h('div', { style: styles.dialog }, 'Loading...')) : null,
   );
 }

@@ -56,7 +56,10 @@ function standInApi(knownIds) {
     root.setAttribute('data-video-id', self._videoId);
     root.style.cssText =
       'position:relative;overflow:hidden;background:#000;color:#fff;font-family:sans-serif;' +
-      'width:' + cssSize(options.width, '640px') + ';height:' + cssSize(options.height, '390px');
+      'width:' +
+      cssSize(options.width, '640px') +
+      ';height:' +
+      cssSize(options.height, '390px');
     let canvas = document.createElement('canvas');
     canvas.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
     root.appendChild(canvas);

@@ -71,7 +71,11 @@ module.exports = function thumbnails(options) {
     const video = known.get(m[1]);
     const found = video !== undefined && video.kind === 'public';
     const body = found ? await picture(m[1], video.index + 1) : missing();
-    res.writeHead(found ? 200 : 404, { 'Content-Type': 'image/jpeg', 'Content-Length': body.length, 'Cache-Control': 'public, max-age=86400' });
+    res.writeHead(found ? 200 : 404, {
+      'Content-Type': 'image/jpeg',
+      'Content-Length': body.length,
+      'Cache-Control': 'public, max-age=86400',
+    });
     res.end(req.method === 'HEAD' ? undefined : body);
     return true;
   };

@@ -35,18 +35,22 @@ const ERRORS = {
       { message: 'The request is missing a valid API key.', domain: 'global', reason: 'forbidden' },
     ]),
   badKey: () =>
-    apiError(400, 'INVALID_ARGUMENT', 'API key not valid. Please pass a valid API key.', [
-      { message: 'API key not valid. Please pass a valid API key.', domain: 'global', reason: 'badRequest' },
-    ], {
-      details: [
-        {
-          '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
-          reason: 'API_KEY_INVALID',
-          domain: 'googleapis.com',
-          metadata: { service: 'youtube.googleapis.com' },
-        },
-      ],
-    }),
+    apiError(
+      400,
+      'INVALID_ARGUMENT',
+      'API key not valid. Please pass a valid API key.',
+      [{ message: 'API key not valid. Please pass a valid API key.', domain: 'global', reason: 'badRequest' }],
+      {
+        details: [
+          {
+            '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+            reason: 'API_KEY_INVALID',
+            domain: 'googleapis.com',
+            metadata: { service: 'youtube.googleapis.com' },
+          },
+        ],
+      },
+    ),
   playlistNotFound: () => {
     const message = "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.";
     return apiError(404, 'NOT_FOUND', message, [
@@ -94,7 +98,12 @@ function item(playlistId, position) {
     publishedAt,
     channelId: CHANNEL_ID,
     title: v.title,
-    description: v.kind === 'private' ? 'This video is private.' : v.kind === 'deleted' ? 'This video is unavailable.' : `Video ${position + 1} of the demo playlist.`,
+    description:
+      v.kind === 'private'
+        ? 'This video is private.'
+        : v.kind === 'deleted'
+          ? 'This video is unavailable.'
+          : `Video ${position + 1} of the demo playlist.`,
     thumbnails: v.kind === 'public' ? thumbnails(v.videoId) : {},
     channelTitle: CHANNEL_TITLE,
     playlistId,

@@ -10,13 +10,31 @@ const DEMO_BASE_URL = 'http://127.0.0.1:8750';
 const SETTINGS = [
   { key: 'youtubeApiBaseUrl', variable: 'VELMORA_YOUTUBE_API_BASE_URL', rule: 'origin', fallback: DEMO_BASE_URL, demo: true },
   { key: 'playlistId', variable: 'VELMORA_PLAYLIST_ID', rule: 'playlist', fallback: 'PLvelmoraDemoPlaylist0000000000000', demo: false },
-  { key: 'youtubeApiKey', variable: 'VELMORA_YOUTUBE_API_KEY', rule: 'key', fallback: 'AIzaVelmoraDemoKey000000000000000000000', demo: false },
+  {
+    key: 'youtubeApiKey',
+    variable: 'VELMORA_YOUTUBE_API_KEY',
+    rule: 'key',
+    fallback: 'AIzaVelmoraDemoKey000000000000000000000',
+    demo: false,
+  },
   { key: 'thumbnailBaseUrl', variable: 'VELMORA_THUMBNAIL_BASE_URL', rule: 'origin', fallback: DEMO_BASE_URL, demo: true },
   { key: 'adConfigBaseUrl', variable: 'VELMORA_AD_CONFIG_BASE_URL', rule: 'origin', fallback: DEMO_BASE_URL, demo: true },
   { key: 'notificationBaseUrl', variable: 'VELMORA_NOTIFICATION_BASE_URL', rule: 'origin', fallback: DEMO_BASE_URL, demo: true },
   { key: 'storeBaseUrl', variable: 'VELMORA_STORE_BASE_URL', rule: 'origin', fallback: 'https://play.google.com', demo: false },
-  { key: 'oneSignalAppId', variable: 'VELMORA_ONESIGNAL_APP_ID', rule: 'uuid', fallback: '00000000-0000-4000-8000-000000000000', demo: false },
-  { key: 'playerScriptUrl', variable: 'VELMORA_PLAYER_SCRIPT_URL', rule: 'url', fallback: DEMO_BASE_URL + '/player/iframe_api.js', demo: true },
+  {
+    key: 'oneSignalAppId',
+    variable: 'VELMORA_ONESIGNAL_APP_ID',
+    rule: 'uuid',
+    fallback: '00000000-0000-4000-8000-000000000000',
+    demo: false,
+  },
+  {
+    key: 'playerScriptUrl',
+    variable: 'VELMORA_PLAYER_SCRIPT_URL',
+    rule: 'url',
+    fallback: DEMO_BASE_URL + '/player/iframe_api.js',
+    demo: true,
+  },
 ];
 
 class SettingsError extends Error {

@@ -7,7 +7,12 @@ describe('FacebookConstant before any configuration', () => {
     expect(FacebookConstant.IS_SHOW_ADS).toBe(false);
     expect(FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER).toBe(0n);
     expect(FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE).toBe(0n);
-    const lists = [FacebookConstant.BANNER_ADS, FacebookConstant.INTERSTITIAL_ADS, FacebookConstant.NATIVE_BANNER_ADS, FacebookConstant.NATIVE_ADS];
+    const lists = [
+      FacebookConstant.BANNER_ADS,
+      FacebookConstant.INTERSTITIAL_ADS,
+      FacebookConstant.NATIVE_BANNER_ADS,
+      FacebookConstant.NATIVE_ADS,
+    ];
     for (const list of lists) expect(list).toEqual(['xxxxxxxxxxxxxxxx_xxxxxxxxxxxxxxxx']);
     expect(new Set(lists).size).toBe(4);
     FacebookConstant.BANNER_ADS.push('B');

@@ -63,7 +63,13 @@ export const appDialogs = new Dialogs();
 export function DialogHost({ dialogs }: { dialogs: Dialogs }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => dialogs.subscribe(redraw), [dialogs]);
-  return <>{dialogs.current().map((e) => <DialogSlot key={e.key} entry={e} />)}</>;
+  return (
+    <>
+      {dialogs.current().map((e) => (
+        <DialogSlot key={e.key} entry={e} />
+      ))}
+    </>
+  );
 }
 
 function DialogSlot({ entry }: { entry: Entry }): ReactNode {

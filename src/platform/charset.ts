@@ -14,7 +14,19 @@ const NAMES: Record<string, Charset> = {};
 const ALIASES: Record<Charset, string[]> = {
   'utf-8': ['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8'],
   'iso-8859-1': ['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'],
-  'us-ascii': ['us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'ibm367', 'cp367', 'csascii'],
+  'us-ascii': [
+    'us-ascii',
+    'ascii',
+    'us',
+    'iso-ir-6',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'iso646-us',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ],
 };
 for (const [charset, names] of Object.entries(ALIASES) as [Charset, string[]][]) {
   for (const name of names) NAMES[name] = charset;
@@ -32,7 +44,11 @@ export function charsetOf(contentType: string | null | undefined): Charset {
   for (const param of params) {
     const eq = param.indexOf('=');
     if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    const name = param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const name = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     const known = NAMES[name];
     if (known) return known;
     return 'iso-8859-1';

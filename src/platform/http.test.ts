@@ -66,7 +66,11 @@ describe('answer bodies are read in the charset the Content-Type names', () => {
 
   it('decodes the body of every answer, whatever its status', async () => {
     answering({ status: 500, contentType: 'application/json', body: '[]' });
-    await expect(createFetchHttp().get('http://127.0.0.1/x', {})).resolves.toEqual({ status: 500, contentType: 'application/json', body: '[]' });
+    await expect(createFetchHttp().get('http://127.0.0.1/x', {})).resolves.toEqual({
+      status: 500,
+      contentType: 'application/json',
+      body: '[]',
+    });
   });
 
   it('sends a GET with exactly the given headers', async () => {

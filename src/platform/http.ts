@@ -31,7 +31,9 @@ export function createFetchHttp(timeLimitMs = ANSWER_TIME_LIMIT_MS): Http {
         } catch (error) {
           if (abort.signal.aborted) throw new HttpError(`no complete answer within ${timeLimitMs / 1000} seconds`);
           // Not the platform's own message: some name the address they could not load.
-          throw new HttpError(`request failed: no connection or the connection broke (${error instanceof Error ? error.name : typeof error})`);
+          throw new HttpError(
+            `request failed: no connection or the connection broke (${error instanceof Error ? error.name : typeof error})`,
+          );
         }
         const contentType = response.headers.get('content-type');
         return { status: response.status, contentType, body: decode(new Uint8Array(bytes), charsetOf(contentType)) };

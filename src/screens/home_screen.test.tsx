@@ -61,7 +61,8 @@ function setup() {
     else requests[at].resolve(value);
     await settle();
   };
-  const scrollTo = (extentAfter: number) => state.scrollWatcher!.report({ offset: 1000, visibleLength: 700, contentLength: 1700 + extentAfter });
+  const scrollTo = (extentAfter: number) =>
+    state.scrollWatcher!.report({ offset: 1000, visibleLength: 700, contentLength: 1700 + extentAfter });
   return { state, requests, log, errors, timers, dialogs, redraw, reply, scrollTo };
 }
 
@@ -344,7 +345,14 @@ describe('the native ad slots', () => {
         {state.nativeBannerAds()}
       </Slot>,
     );
-    expect(box('native')).toMatchObject({ marginLeft: 8, marginTop: 0, marginRight: 8, marginBottom: 8, borderWidth: 1, borderColor: '#000000' });
+    expect(box('native')).toMatchObject({
+      marginLeft: 8,
+      marginTop: 0,
+      marginRight: 8,
+      marginBottom: 8,
+      borderWidth: 1,
+      borderColor: '#000000',
+    });
     expect(box('native_banner')).toMatchObject({ marginLeft: 8, marginTop: 0, marginRight: 8, marginBottom: 8, borderWidth: 1 });
     const [native, banner] = mockAdViews;
     const colors = {
@@ -357,7 +365,13 @@ describe('the native ad slots', () => {
     };
     expect(native).toMatchObject({ type: 'native', placementId: 'NATIVE#1', height: 300, colors });
     expect(native.width).toBeUndefined();
-    expect(banner).toMatchObject({ type: 'native_banner', placementId: 'NATIVE_BANNER#2', height: 100, bannerSize: { height: 100 }, colors });
+    expect(banner).toMatchObject({
+      type: 'native_banner',
+      placementId: 'NATIVE_BANNER#2',
+      height: 100,
+      bannerSize: { height: 100 },
+      colors,
+    });
   });
 
   it('collapses every native ad after a native ad error, and writes the line', async () => {
@@ -426,7 +440,10 @@ describe('drawing', () => {
     const s = setup();
     // The harness attaches the state itself.
     const state = new HomeScreenState();
-    const context: ScreenContext = { navigation: { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: () => true }, dialogs: s.dialogs };
+    const context: ScreenContext = {
+      navigation: { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: () => true },
+      dialogs: s.dialogs,
+    };
     await render(<Home state={state} context={context} />);
     return { ...s, state, request: s.requests.at(-1)! };
   }

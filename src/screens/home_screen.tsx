@@ -40,7 +40,10 @@ export const FIRST_PAGE_RETRY_MAX_MS = 60_000;
 export type SlotKind = 'native' | 'native_banner';
 
 /** The registry values that place the list's ad slots. */
-export type SlotSettings = Pick<typeof FacebookConstant, 'IS_SHOW_ADS' | 'NUMBER_LIST_TO_SHOW_NATIVE' | 'NUMBER_LIST_TO_SHOW_NATIVE_BANNER'>;
+export type SlotSettings = Pick<
+  typeof FacebookConstant,
+  'IS_SHOW_ADS' | 'NUMBER_LIST_TO_SHOW_NATIVE' | 'NUMBER_LIST_TO_SHOW_NATIVE_BANNER'
+>;
 
 /**
  * Which ad slot goes under the cell at `index`, from the settings as they are now; the native
@@ -76,7 +79,10 @@ export function slotsBelow(count: number, settings: SlotSettings): { native: num
   if (settings.IS_SHOW_ADS !== true) return { native: 0, nativeBanner: 0 };
   const c = BigInt(count);
   const n = settings.NUMBER_LIST_TO_SHOW_NATIVE < 0n ? -settings.NUMBER_LIST_TO_SHOW_NATIVE : settings.NUMBER_LIST_TO_SHOW_NATIVE;
-  const b = settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER < 0n ? -settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER : settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER;
+  const b =
+    settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER < 0n
+      ? -settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER
+      : settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER;
   const native = multiplesBelow(c, n);
   const both = n === 0n || b === 0n ? 0n : multiplesBelow(c, (n / gcd(n, b)) * b);
   return { native: Number(native), nativeBanner: Number(multiplesBelow(c, b) - both) };

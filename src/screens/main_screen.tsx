@@ -67,7 +67,7 @@ export class MainScreenState extends ScreenState {
   bannerHeight = 0;
   selectedIndex = 0;
   /** Created once with the state, so the list keeps its own state at every redraw. */
-  readonly homePage: ReactNode = <HomeScreen />;
+  readonly homePage: ReactNode = (<HomeScreen />);
   promotionTitle = '';
   promotionImageUrl = '';
   promotionAppId = '';
@@ -92,9 +92,7 @@ export class MainScreenState extends ScreenState {
           const entry = read.object(apps[i], `app[${i}]`);
           this.promotionTitle = read.optionalString(read.key(entry, 'title'), 'title') ?? '';
           const thumbnail = read.string(read.key(entry, 'thumbnail'), 'thumbnail');
-          this.promotionImageUrl = staysInImageFolder(thumbnail)
-            ? config.notificationBaseUrl + PROMOTION_IMAGE_FOLDER + thumbnail
-            : '';
+          this.promotionImageUrl = staysInImageFolder(thumbnail) ? config.notificationBaseUrl + PROMOTION_IMAGE_FOLDER + thumbnail : '';
           this.promotionAppId = read.string(read.key(entry, 'app_id'), 'app_id');
           if (this.promotionAppId === APP_ID) return;
           this.showNotification(this.context);
@@ -122,7 +120,7 @@ export class MainScreenState extends ScreenState {
             <Button
               textColor="#000000"
               uppercase={false}
-             
+
               onPress={() => {
                 // Read at the tap, and built inside the started work so that even a link that
                 // cannot be built leaves the dialog to close.

@@ -33,7 +33,17 @@ const registry = (): Registry => ({
 });
 
 /** The registry expected afterwards; lists are given without the placeholder that heads them. */
-function expected(r: { show?: boolean; n?: bigint; native?: bigint; banner?: string[]; interstitial?: string[]; nativeBanner?: string[]; nativeAds?: string[] } = {}): Registry {
+function expected(
+  r: {
+    show?: boolean;
+    n?: bigint;
+    native?: bigint;
+    banner?: string[];
+    interstitial?: string[];
+    nativeBanner?: string[];
+    nativeAds?: string[];
+  } = {},
+): Registry {
   const n = r.n ?? 0n;
   return {
     IS_SHOW_ADS: r.show ?? false,
@@ -63,7 +73,11 @@ const velmora = (fields: Record<string, unknown> = {}) => ({
   native: [on('N1')],
   ...fields,
 });
-const json = (document: unknown, status = 200): FakeAnswer => ({ status, contentType: 'application/json', body: stringify(document) ?? '' });
+const json = (document: unknown, status = 200): FakeAnswer => ({
+  status,
+  contentType: 'application/json',
+  body: stringify(document) ?? '',
+});
 
 const context = { navigation: { replace: jest.fn() }, dialogs: {} } as unknown as ScreenContext;
 
@@ -125,14 +139,28 @@ describe('getFacebookAds applies the ad configuration document', () => {
   it.each<Row>([
     // What ends the load before anything is applied.
     ['no network', { fails: 'Failed to fetch' }, NOTHING, /request failed/],
-    ['a body that is not valid UTF-8 under charset=utf-8', { contentType: 'application/json; charset=utf-8', body: new Uint8Array([0x5b, 0xff, 0x5d]) }, NOTHING, /invalid UTF-8/],
+    [
+      'a body that is not valid UTF-8 under charset=utf-8',
+      { contentType: 'application/json; charset=utf-8', body: new Uint8Array([0x5b, 0xff, 0x5d]) },
+      NOTHING,
+      /invalid UTF-8/,
+    ],
     ['a body that is not JSON', { contentType: 'text/html', body: '<html>Bad gateway</html>' }, NOTHING, /JSON value expected/],
     ['a top level that is an object', json(velmora()), NOTHING, /^ads\.json: expected an array/],
-    ['two different values under one key', { contentType: 'application/json', body: '[{"app_id":"x","app_id":"y"}]' }, NOTHING, /Duplicate key/],
+    [
+      'two different values under one key',
+      { contentType: 'application/json', body: '[{"app_id":"x","app_id":"y"}]' },
+      NOTHING,
+      /Duplicate key/,
+    ],
 
     // Documents that change nothing.
     ['an empty array', json([]), NOTHING],
-    ['only other apps, whatever else they hold', json([{ app_id: 'com.tarvek.other', show_ads: 'yes', banner: 3 }, { app_id: 'COM.TARVEK.VELMORA' }]), NOTHING],
+    [
+      'only other apps, whatever else they hold',
+      json([{ app_id: 'com.tarvek.other', show_ads: 'yes', banner: 3 }, { app_id: 'COM.TARVEK.VELMORA' }]),
+      NOTHING,
+    ],
     ['objects with no or a null app_id', json([{ show_ads: true }, { app_id: null, banner: null }]), NOTHING],
 
     // Documents that are applied.
@@ -144,11 +172,7 @@ describe('getFacebookAds applies the ad configuration document', () => {
       json([velmora({ banner: [on('B1'), off('B2')], interstitial: [], native_banner: [], native: [] })]),
       expected({ show: true, n: 4n, banner: ['B1'] }),
     ],
-    [
-      'skipped entries whatever their id holds',
-      json([velmora({ banner: [off(7), off(null), { status: false }, on('B1')] })]),
-      FULL,
-    ],
+    ['skipped entries whatever their id holds', json([velmora({ banner: [off(7), off(null), { status: false }, on('B1')] })]), FULL],
     [
       'an ID listed twice, kept twice and in order',
       json([velmora({ native: [on('N1'), on('N2'), on('N1')] })]),
@@ -159,7 +183,11 @@ describe('getFacebookAds applies the ad configuration document', () => {
       json([velmora(), velmora({ show_ads: false, number_show_native_banner_ads: 2, banner: [on('B2')], native: [] })]),
       expected({ show: false, n: 2n, banner: ['B1', 'B2'], interstitial: ['I1', 'I1'], nativeBanner: ['NB1', 'NB1'], nativeAds: ['N1'] }),
     ],
-    ['a negative interval', json([velmora({ number_show_native_banner_ads: -3 })]), { ...FULL, NUMBER_LIST_TO_SHOW_NATIVE_BANNER: -3n, NUMBER_LIST_TO_SHOW_NATIVE: -9n }],
+    [
+      'a negative interval',
+      json([velmora({ number_show_native_banner_ads: -3 })]),
+      { ...FULL, NUMBER_LIST_TO_SHOW_NATIVE_BANNER: -3n, NUMBER_LIST_TO_SHOW_NATIVE: -9n },
+    ],
     [
       'the largest interval, tripled with 64-bit wrap-around',
       json([velmora({ number_show_native_banner_ads: num('9223372036854775807') })]),
@@ -179,8 +207,18 @@ describe('getFacebookAds applies the ad configuration document', () => {
     // Failures part-way: what came before stays.
     ['an element that is not an object', json([velmora(), 5, velmora()]), FULL, /^ads\.json\[1\]: expected an object/],
     ['an app_id that is not a string', json([velmora(), { app_id: 7 }, velmora()]), FULL, /^ads\.json\[1\]\.app_id: expected a string/],
-    ['a "show_ads" that is a string', json([velmora(), velmora({ show_ads: 'false' })]), FULL, /^ads\.json\[1\]\.show_ads: expected true or false/],
-    ['a "show_ads" that is absent', json([velmora(), velmora({ show_ads: undefined })]), FULL, /^ads\.json\[1\]\.show_ads: expected true or false, found nothing/],
+    [
+      'a "show_ads" that is a string',
+      json([velmora(), velmora({ show_ads: 'false' })]),
+      FULL,
+      /^ads\.json\[1\]\.show_ads: expected true or false/,
+    ],
+    [
+      'a "show_ads" that is absent',
+      json([velmora(), velmora({ show_ads: undefined })]),
+      FULL,
+      /^ads\.json\[1\]\.show_ads: expected true or false, found nothing/,
+    ],
     ['a "show_ads" that is null', json([velmora(), velmora({ show_ads: null })]), FULL, /^ads\.json\[1\]\.show_ads/],
     ['a "show_ads" that is 1', json([velmora({ show_ads: 1 })]), NOTHING, /^ads\.json\[0\]\.show_ads/],
     ...BAD_INTERVALS.map(([what, value]): Row => [
@@ -195,7 +233,12 @@ describe('getFacebookAds applies the ad configuration document', () => {
       expected({ show: true, n: 4n, banner: ['B1'], interstitial: ['I1'], nativeBanner: ['NB1'] }),
       /^ads\.json\[0\]\.native: expected an array, found nothing/,
     ],
-    ['a null "banner" array', json([velmora({ banner: null })]), expected({ show: true, n: 4n }), /^ads\.json\[0\]\.banner: expected an array/],
+    [
+      'a null "banner" array',
+      json([velmora({ banner: null })]),
+      expected({ show: true, n: 4n }),
+      /^ads\.json\[0\]\.banner: expected an array/,
+    ],
     [
       'an "interstitial" that is an object',
       json([velmora({ interstitial: on('I1') })]),
@@ -244,7 +287,10 @@ describe('getFacebookAds applies the ad configuration document', () => {
   }
 
   it('applies the demo document: this app only, entries not in use skipped', async () => {
-    const { error } = await load({ contentType: 'application/json', body: fs.readFileSync(path.join(__dirname, '../../dev/data/ads.json')) });
+    const { error } = await load({
+      contentType: 'application/json',
+      body: fs.readFileSync(path.join(__dirname, '../../dev/data/ads.json')),
+    });
     expect(error).toBeUndefined();
     expect(registry()).toEqual(
       expected({

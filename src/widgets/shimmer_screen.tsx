@@ -28,16 +28,7 @@ export class ShimmerHome extends Component {
         </View>
       );
     };
-    return (
-      <FlatList
-        testID="shimmer-home"
-        style={styles.list}
-        data={ROWS}
-        keyExtractor={String}
-        renderItem={renderRow}
-        windowSize={3}
-      />
-    );
+    return <FlatList testID="shimmer-home" style={styles.list} data={ROWS} keyExtractor={String} renderItem={renderRow} windowSize={3} />;
   }
 }
 

@@ -34,7 +34,8 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
   const onReady = () => {
     emit((l) => l.onReady());
     const ref = player.current;
-    if (ref && !stopPolling.current) stopPolling.current = pollPlayer({ duration: () => ref.getDuration(), position: () => ref.getCurrentTime() }, emit);
+    if (ref && !stopPolling.current)
+      stopPolling.current = pollPlayer({ duration: () => ref.getDuration(), position: () => ref.getCurrentTime() }, emit);
   };
 
   const { settings } = fixed;

@@ -22,7 +22,11 @@ type Loaded = { creative: TestCreative; click: () => void };
  * descriptions of the same view (a redraw) change only the listener, which gets every later
  * result. The view isn't kept alive: once it is gone, its results are dropped.
  */
-function useTestAd(placementId: string, withMedia: boolean, onResult: (result: NativeResult, details: AdDetails) => void): Loaded | undefined {
+function useTestAd(
+  placementId: string,
+  withMedia: boolean,
+  onResult: (result: NativeResult, details: AdDetails) => void,
+): Loaded | undefined {
   const [loaded, setLoaded] = useState<Loaded>();
   const report = useEffectEvent(onResult);
   useEffect(() => {
