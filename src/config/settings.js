@@ -1,12 +1,39 @@
+// @ts-check
 // Build settings. Plain CommonJS on purpose: app.config.ts loads this file in Node at build time,
 // and the app and its tests load it through Metro and Babel. It must not import React Native.
+// The compiler checks it through the JSDoc types below (allowJs, checkJs by the comment above).
 'use strict';
 
-const APP_ID = 'com.tarvek.velmora';
-const DEVELOPER_ID = 'Nolvane';
+/**
+ * @typedef {{
+ *   youtubeApiBaseUrl: string;
+ *   playlistId: string;
+ *   youtubeApiKey: string;
+ *   thumbnailBaseUrl: string;
+ *   adConfigBaseUrl: string;
+ *   notificationBaseUrl: string;
+ *   storeBaseUrl: string;
+ *   oneSignalAppId: string;
+ *   playerScriptUrl: string;
+ * }} Settings
+ */
+
+/**
+ * @typedef {{
+ *   key: keyof Settings;
+ *   variable: string;
+ *   rule: 'origin' | 'url' | 'playlist' | 'key' | 'uuid';
+ *   fallback: string;
+ *   demo: boolean;
+ * }} SettingSpec
+ */
+
+const APP_ID = /** @type {const} */ ('com.tarvek.velmora');
+const DEVELOPER_ID = /** @type {const} */ ('Nolvane');
 const DEMO_BASE_URL = 'http://127.0.0.1:8750';
 
 // `demo`: the default is a stand-in that only exists on a developer's machine.
+/** @type {readonly SettingSpec[]} */
 const SETTINGS = [
   { key: 'youtubeApiBaseUrl', variable: 'VELMORA_YOUTUBE_API_BASE_URL', rule: 'origin', fallback: DEMO_BASE_URL, demo: true },
   { key: 'playlistId', variable: 'VELMORA_PLAYLIST_ID', rule: 'playlist', fallback: 'PLvelmoraDemoPlaylist0000000000000', demo: false },
@@ -38,12 +65,21 @@ const SETTINGS = [
 ];
 
 class SettingsError extends Error {
+  /**
+   * @param {string} variable
+   * @param {string} problem
+   */
   constructor(variable, problem) {
     super(variable + ' ' + problem);
     this.name = 'SettingsError';
   }
 }
 
+/**
+ * @param {SettingSpec['rule']} rule
+ * @param {string} value
+ * @returns {string | undefined} what is wrong with the value, if anything
+ */
 function check(rule, value) {
   switch (rule) {
     case 'origin':
@@ -75,8 +111,13 @@ function check(rule, value) {
   }
 }
 
+/**
+ * Reads and checks every setting; throws a SettingsError naming the first bad one.
+ * @param {Record<string, string | undefined>} env
+ * @returns {Settings}
+ */
 function readSettings(env) {
-  const out = {};
+  const out = /** @type {Settings} */ ({});
   for (const spec of SETTINGS) {
     const raw = env[spec.variable];
     const value = raw === undefined || raw === '' ? spec.fallback : raw;
@@ -88,6 +129,11 @@ function readSettings(env) {
   return out;
 }
 
+/**
+ * The address settings still pointing at the local demo services.
+ * @param {Settings} settings
+ * @returns {string[]}
+ */
 function demoSettingsInUse(settings) {
   return SETTINGS.filter((s) => s.demo && settings[s.key] === s.fallback).map((s) => s.variable);
 }

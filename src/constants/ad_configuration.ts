@@ -1,6 +1,14 @@
-import { APP_ID } from '../config';
-import { type JsonObject, parseJson, read } from '../platform/json';
+import { APP_ID } from '../config/settings';
+import { type JsonObject, parseJson, read } from '../lib/json';
+import { encodeFullUri } from '../lib/uri';
 import { FacebookConstant } from './facebook_constant';
+
+export const AD_CONFIGURATION_PATH = '/facebook-ads/ads.json';
+
+/** The document's address for one request: `r` is a fresh number from 0 to 999 that defeats caches on the way. */
+export function adConfigurationAddress(adConfigBaseUrl: string, r: number): string {
+  return encodeFullUri(`${adConfigBaseUrl}${AD_CONFIGURATION_PATH}?r=${r}`);
+}
 
 /**
  * Applies the ad configuration document to the registry, writing as it reads. A document of the

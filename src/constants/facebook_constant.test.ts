@@ -1,4 +1,4 @@
-import { FacebookConstant, PLACEHOLDER_PLACEMENT } from './facebook_constant';
+import { FacebookConstant, PLACEHOLDER_PLACEMENT, type SlotSettings, slotFor } from './facebook_constant';
 
 beforeEach(() => FacebookConstant.resetForTests());
 
@@ -27,5 +27,48 @@ describe('FacebookConstant before any configuration', () => {
     expect(FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE).toBe(6n);
     FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE = 15n;
     expect(FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE).toBe(15n);
+  });
+});
+
+describe('where the ad slots go', () => {
+  const settings = (show: boolean, native: bigint, nativeBanner: bigint): SlotSettings => ({
+    IS_SHOW_ADS: show,
+    NUMBER_LIST_TO_SHOW_NATIVE: native,
+    NUMBER_LIST_TO_SHOW_NATIVE_BANNER: nativeBanner,
+  });
+  const MARK = { native: 'N', native_banner: 'B' } as const;
+  const row = (s: SlotSettings, count: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const kind = slotFor(i, s);
+      return kind ? MARK[kind] : '.';
+    }).join('');
+
+  it.each([
+    ['ads off, whatever the intervals', settings(false, 3n, 1n), '................'],
+    ['ads off with 0 intervals', settings(false, 0n, 0n), '................'],
+    ['native 15, native banner 5', settings(true, 15n, 5n), 'N....B....B....N'],
+    ['native 3, native banner 1', settings(true, 3n, 1n), 'NBBNBBNBBNBBNBBN'],
+    ['negative intervals', settings(true, -6n, -2n), 'N.B.B.N.B.B.N.B.'],
+    ['0 intervals: no slot', settings(true, 0n, 0n), '................'],
+    ['a 0 native interval only', settings(true, 0n, 4n), 'B...B...B...B...'],
+    ['intervals beyond 2^53', settings(true, 2n ** 60n, 2n ** 62n), 'N...............'],
+  ])('%s', (_, s, expected) => {
+    expect(row(s, 16)).toBe(expected);
+  });
+
+  it('reads the native-banner interval only when the native test fails', () => {
+    let reads = 0;
+    const s = {
+      IS_SHOW_ADS: true,
+      NUMBER_LIST_TO_SHOW_NATIVE: 2n,
+      get NUMBER_LIST_TO_SHOW_NATIVE_BANNER() {
+        reads++;
+        return 1n;
+      },
+    };
+    slotFor(4, s);
+    expect(reads).toBe(0);
+    slotFor(5, s);
+    expect(reads).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { newRandom } from '../platform/services';
+import type { RandomSource } from '../platform/random';
 
 /** Names no placement; every list starts with it. */
 export const PLACEHOLDER_PLACEMENT = 'xxxxxxxxxxxxxxxx_xxxxxxxxxxxxxxxx';
@@ -60,8 +60,58 @@ export class FacebookConstant {
  * placeholder names no placement, so it is chosen only when a list holds nothing else; an ID
  * held twice is still chosen twice as often.
  */
-export function choosePlacement(list: readonly string[]): string {
+export function choosePlacement(list: readonly string[], random: RandomSource): string {
   const real = list.filter((id) => id !== PLACEHOLDER_PLACEMENT);
   const pool = real.length > 0 ? real : list;
-  return pool[newRandom().nextInt(pool.length)];
+  return pool[random.nextInt(pool.length)];
+}
+
+export type SlotKind = 'native' | 'native_banner';
+
+/** The registry values that place the list's ad slots. */
+export type SlotSettings = Pick<
+  typeof FacebookConstant,
+  'IS_SHOW_ADS' | 'NUMBER_LIST_TO_SHOW_NATIVE' | 'NUMBER_LIST_TO_SHOW_NATIVE_BANNER'
+>;
+
+/**
+ * Which ad slot goes under the cell at `index`, from the settings as they are now; the native
+ * interval is read first, the native-banner one only when the native test fails. An interval of 0
+ * has no multiples to test against, so it places no slot of its kind. A negative interval acts
+ * like its magnitude, which the remainder test gives by itself since the index is never negative.
+ */
+export function slotFor(index: number, settings: SlotSettings): SlotKind | undefined {
+  if (settings.IS_SHOW_ADS !== true) return undefined;
+  const i = BigInt(index);
+  const native = settings.NUMBER_LIST_TO_SHOW_NATIVE;
+  if (native !== 0n && i % native === 0n) return 'native';
+  const nativeBanner = settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER;
+  if (nativeBanner !== 0n && i % nativeBanner === 0n) return 'native_banner';
+  return undefined;
+}
+
+/** How many of the indexes 0 to count - 1 are multiples of the interval; none for a 0 interval. */
+function multiplesBelow(count: bigint, interval: bigint): bigint {
+  const n = interval < 0n ? -interval : interval;
+  return n === 0n || count <= 0n ? 0n : (count + n - 1n) / n;
+}
+
+function gcd(a: bigint, b: bigint): bigint {
+  return b === 0n ? a : gcd(b, a % b);
+}
+
+const magnitude = (n: bigint) => (n < 0n ? -n : n);
+
+/**
+ * How many native and native-banner slots the cells 0 to count - 1 hold: every multiple of the
+ * native interval gets a native slot, every other multiple of the native-banner one a banner.
+ */
+export function slotsBelow(count: number, settings: SlotSettings): { native: number; nativeBanner: number } {
+  if (settings.IS_SHOW_ADS !== true) return { native: 0, nativeBanner: 0 };
+  const c = BigInt(count);
+  const n = magnitude(settings.NUMBER_LIST_TO_SHOW_NATIVE);
+  const b = magnitude(settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER);
+  const native = multiplesBelow(c, n);
+  const both = n === 0n || b === 0n ? 0n : multiplesBelow(c, (n / gcd(n, b)) * b);
+  return { native: Number(native), nativeBanner: Number(multiplesBelow(c, b) - both) };
 }

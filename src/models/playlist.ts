@@ -1,4 +1,23 @@
-import { type JsonObject, parseJson, read } from '../platform/json';
+import type { Settings } from '../config/settings';
+import { type JsonObject, parseJson, read } from '../lib/json';
+
+export const PLAYLIST_PATH = '/youtube/v3/playlistItems';
+
+/** The settings a catalogue request is built from. */
+export type CatalogueSettings = Pick<Settings, 'youtubeApiBaseUrl' | 'playlistId' | 'youtubeApiKey'>;
+
+/** The playlist-items address of one page, with the API key: only ever sent, never shown. */
+export function playListAddress(settings: CatalogueSettings, pageToken: string): string {
+  return (
+    `${settings.youtubeApiBaseUrl}${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${settings.playlistId}` +
+    `&key=${settings.youtubeApiKey}&pageToken=${pageToken}`
+  );
+}
+
+/** The same address as it goes to the console: without the key. */
+export function playListAddressForLog(settings: Omit<CatalogueSettings, 'youtubeApiKey'>, pageToken: string): string {
+  return `${settings.youtubeApiBaseUrl}${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${settings.playlistId}&pageToken=${pageToken}`;
+}
 
 /** One catalogue entry: one video of the playlist. Built from a catalogue answer, never changed. */
 export class PlayList {

@@ -1,5 +1,5 @@
 import { type FakeAnswer, installFakeFetch } from '../../test/fake_fetch';
-import { DecodeError } from './charset';
+import { DecodeError } from '../lib/charset';
 import { ANSWER_TIME_LIMIT_MS, createFetchHttp, HttpError } from './http';
 import { overrideServices } from './services';
 

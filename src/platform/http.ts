@@ -1,4 +1,4 @@
-import { charsetOf, decode } from './charset';
+import { charsetOf, decode } from '../lib/charset';
 
 export type HttpAnswer = { status: number; contentType: string | null; body: string };
 

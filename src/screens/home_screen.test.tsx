@@ -9,7 +9,7 @@ import { useScreenState } from '../framework/state';
 import type { NativeAdProps } from '../platform/ads';
 import type { HttpAnswer } from '../platform/http';
 import { overrideServices } from '../platform/services';
-import { HomeScreenState, type SlotSettings, slotFor } from './home_screen';
+import { HomeScreenState } from './home_screen';
 
 const mockAdViews: NativeAdProps[] = [];
 // The ad network's view is someone else's; here only what the slot hands it matters.
@@ -239,49 +239,6 @@ describe('a first page that fails', () => {
     state.detach();
     timers[0].action();
     expect(requests).toHaveLength(1);
-  });
-});
-
-describe('where the ad slots go', () => {
-  const settings = (show: boolean, native: bigint, nativeBanner: bigint): SlotSettings => ({
-    IS_SHOW_ADS: show,
-    NUMBER_LIST_TO_SHOW_NATIVE: native,
-    NUMBER_LIST_TO_SHOW_NATIVE_BANNER: nativeBanner,
-  });
-  const MARK = { native: 'N', native_banner: 'B' } as const;
-  const row = (s: SlotSettings, count: number) =>
-    Array.from({ length: count }, (_, i) => {
-      const kind = slotFor(i, s);
-      return kind ? MARK[kind] : '.';
-    }).join('');
-
-  it.each([
-    ['ads off, whatever the intervals', settings(false, 3n, 1n), '................'],
-    ['ads off with 0 intervals', settings(false, 0n, 0n), '................'],
-    ['native 15, native banner 5', settings(true, 15n, 5n), 'N....B....B....N'],
-    ['native 3, native banner 1', settings(true, 3n, 1n), 'NBBNBBNBBNBBNBBN'],
-    ['negative intervals', settings(true, -6n, -2n), 'N.B.B.N.B.B.N.B.'],
-    ['0 intervals: no slot', settings(true, 0n, 0n), '................'],
-    ['a 0 native interval only', settings(true, 0n, 4n), 'B...B...B...B...'],
-    ['intervals beyond 2^53', settings(true, 2n ** 60n, 2n ** 62n), 'N...............'],
-  ])('%s', (_, s, expected) => {
-    expect(row(s, 16)).toBe(expected);
-  });
-
-  it('reads the native-banner interval only when the native test fails', () => {
-    let reads = 0;
-    const s = {
-      IS_SHOW_ADS: true,
-      NUMBER_LIST_TO_SHOW_NATIVE: 2n,
-      get NUMBER_LIST_TO_SHOW_NATIVE_BANNER() {
-        reads++;
-        return 1n;
-      },
-    };
-    slotFor(4, s);
-    expect(reads).toBe(0);
-    slotFor(5, s);
-    expect(reads).toBe(1);
   });
 });
 

@@ -5,97 +5,23 @@ import { Dimensions, FlatList, type ListRenderItemInfo, PixelRatio, StyleSheet, 
 import { TouchableRipple } from 'react-native-paper';
 
 import { config } from '../config';
-import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
+import { choosePlacement, FacebookConstant, slotFor, slotsBelow } from '../constants/facebook_constant';
 import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
-import { type PlayList, readPlayListPage } from '../models/playlist';
-import { type AdDetails, adDetailsText, type NativeAdColors, NativeAdView, type NativeResult } from '../platform/ads';
-import { encodeFullUri } from '../platform/uri';
-import { ProgressDialog } from '../platform/progress_dialog';
-import { ScrollWatcher } from '../platform/scroll_watcher';
-import { services, unawaited } from '../platform/services';
+import { ProgressDialog } from '../framework/progress_dialog';
+import { ScrollWatcher } from '../lib/scroll_watcher';
+import { encodeFullUri } from '../lib/uri';
+import { type PlayList, playListAddress, playListAddressForLog, readPlayListPage } from '../models/playlist';
+import { type AdDetails, adDetailsText, type NativeResult } from '../platform/ads';
+import { newRandom, services, unawaited } from '../platform/services';
+import { NativeAdSlot } from '../widgets/native_ad_slot';
 import { PLAYLIST_VIEW_LENGTH, PlayListView } from '../widgets/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
-
-export const PLAYLIST_PATH = '/youtube/v3/playlistItems';
-
-/** The playlist-items address of one page, with the API key: only ever sent, never shown. */
-export function playListAddress(pageToken: string): string {
-  return (
-    `${config.youtubeApiBaseUrl}${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${config.playlistId}` +
-    `&key=${config.youtubeApiKey}&pageToken=${pageToken}`
-  );
-}
-
-/** The same address as it goes to the console: without the key. */
-export function playListAddressForLog(pageToken: string): string {
-  return `${config.youtubeApiBaseUrl}${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${config.playlistId}&pageToken=${pageToken}`;
-}
 
 /** Pauses between attempts at the first page: 2 s, doubling, at most a minute. */
 export const FIRST_PAGE_RETRY_MS = 2000;
 export const FIRST_PAGE_RETRY_MAX_MS = 60_000;
-
-export type SlotKind = 'native' | 'native_banner';
-
-/** The registry values that place the list's ad slots. */
-export type SlotSettings = Pick<
-  typeof FacebookConstant,
-  'IS_SHOW_ADS' | 'NUMBER_LIST_TO_SHOW_NATIVE' | 'NUMBER_LIST_TO_SHOW_NATIVE_BANNER'
->;
-
-/**
- * Which ad slot goes under the cell at `index`, from the settings as they are now; the native
- * interval is read first, the native-banner one only when the native test fails. An interval of 0
- * has no multiples to test against, so it places no slot of its kind. A negative interval acts
- * like its magnitude, which the remainder test gives by itself since the index is never negative.
- */
-export function slotFor(index: number, settings: SlotSettings): SlotKind | undefined {
-  if (settings.IS_SHOW_ADS !== true) return undefined;
-  const i = BigInt(index);
-  const native = settings.NUMBER_LIST_TO_SHOW_NATIVE;
-  if (native !== 0n && i % native === 0n) return 'native';
-  const nativeBanner = settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER;
-  if (nativeBanner !== 0n && i % nativeBanner === 0n) return 'native_banner';
-  return undefined;
-}
-
-/** How many of the indexes 0 to count - 1 are multiples of the interval; none for a 0 interval. */
-function multiplesBelow(count: bigint, interval: bigint): bigint {
-  const n = interval < 0n ? -interval : interval;
-  return n === 0n || count <= 0n ? 0n : (count + n - 1n) / n;
-}
-
-function gcd(a: bigint, b: bigint): bigint {
-  return b === 0n ? a : gcd(b, a % b);
-}
-
-/**
- * How many native and native-banner slots the cells 0 to count - 1 hold: every multiple of the
- * native interval gets a native slot, every other multiple of the native-banner one a banner.
- */
-export function slotsBelow(count: number, settings: SlotSettings): { native: number; nativeBanner: number } {
-  if (settings.IS_SHOW_ADS !== true) return { native: 0, nativeBanner: 0 };
-  const c = BigInt(count);
-  const n = settings.NUMBER_LIST_TO_SHOW_NATIVE < 0n ? -settings.NUMBER_LIST_TO_SHOW_NATIVE : settings.NUMBER_LIST_TO_SHOW_NATIVE;
-  const b =
-    settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER < 0n
-      ? -settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER
-      : settings.NUMBER_LIST_TO_SHOW_NATIVE_BANNER;
-  const native = multiplesBelow(c, n);
-  const both = n === 0n || b === 0n ? 0n : multiplesBelow(c, (n / gcd(n, b)) * b);
-  return { native: Number(native), nativeBanner: Number(multiplesBelow(c, b) - both) };
-}
-
-const AD_COLORS: NativeAdColors = {
-  backgroundColor: '#FFFFFF',
-  titleColor: '#000000',
-  descriptionColor: 'rgba(0, 0, 0, 0.38)',
-  buttonColor: '#2196F3',
-  buttonTitleColor: '#FFFFFF',
-  buttonBorderColor: '#FFFFFF',
-};
 
 const NOTHING = () => {};
 
@@ -143,8 +69,8 @@ export class HomeScreenState extends ScreenState {
   async getPlayList(pageToken: string): Promise<void> {
     let page;
     try {
-      const answer = await services.http.get(encodeFullUri(playListAddress(pageToken)), { Accept: 'application/json' });
-      services.log(playListAddressForLog(pageToken));
+      const answer = await services.http.get(encodeFullUri(playListAddress(config, pageToken)), { Accept: 'application/json' });
+      services.log(playListAddressForLog(config, pageToken));
       page = readPlayListPage(answer.body, config.thumbnailBaseUrl);
     } catch (error) {
       try {
@@ -212,33 +138,29 @@ export class HomeScreenState extends ScreenState {
   }
 
   nativeAds(): ReactNode {
-    const placementId = choosePlacement(FacebookConstant.NATIVE_ADS);
     return (
-      <View style={[styles.adBox, { marginBottom: 8, borderWidth: this.adBorderWidth() }]} testID="ad-slot:native">
-        <NativeAdView
-          type="native"
-          placementId={placementId}
-          height={this.nativeAdHeight}
-          colors={AD_COLORS}
-          listener={(result, details) => this.onNativeAdResult(result, details)}
-        />
-      </View>
+      <NativeAdSlot
+        type="native"
+        placementId={choosePlacement(FacebookConstant.NATIVE_ADS, newRandom())}
+        height={this.nativeAdHeight}
+        marginBottom={8}
+        borderWidth={this.adBorderWidth()}
+        listener={(result, details) => this.onNativeAdResult(result, details)}
+      />
     );
   }
 
   nativeBannerAds(): ReactNode {
-    const placementId = choosePlacement(FacebookConstant.NATIVE_BANNER_ADS);
     return (
-      <View style={[styles.adBox, { marginBottom: this.adSpacing, borderWidth: this.adBorderWidth() }]} testID="ad-slot:native_banner">
-        <NativeAdView
-          type="native_banner"
-          placementId={placementId}
-          height={this.nativeBannerHeight}
-          bannerSize={this.nativeBannerSize}
-          colors={AD_COLORS}
-          listener={(result, details) => this.onNativeBannerAdResult(result, details)}
-        />
-      </View>
+      <NativeAdSlot
+        type="native_banner"
+        placementId={choosePlacement(FacebookConstant.NATIVE_BANNER_ADS, newRandom())}
+        height={this.nativeBannerHeight}
+        bannerSize={this.nativeBannerSize}
+        marginBottom={this.adSpacing}
+        borderWidth={this.adBorderWidth()}
+        listener={(result, details) => this.onNativeBannerAdResult(result, details)}
+      />
     );
   }
 
@@ -346,5 +268,4 @@ export function HomeScreen(): ReactNode {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1, marginTop: 8 },
-  adBox: { marginLeft: 8, marginTop: 0, marginRight: 8, borderColor: '#000000', borderStyle: 'solid' },
 });

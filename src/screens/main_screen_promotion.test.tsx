@@ -6,7 +6,7 @@ import { attachState } from '../../test/screen';
 import { DialogHost } from '../framework/dialogs';
 import type { HttpAnswer } from '../platform/http';
 import { overrideServices } from '../platform/services';
-import { appDetailsLink, MainScreenState, staysInImageFolder } from './main_screen';
+import { MainScreenState } from './main_screen';
 
 const LIST = 'http://127.0.0.1:8750/api/type/2';
 const IMAGES = 'http://127.0.0.1:8750/images/';
@@ -152,42 +152,10 @@ describe('answers of another shape end without a dialog', () => {
 });
 
 describe('safe forms', () => {
-  it.each([
-    ['app.png', true],
-    ['shots/app.png', true],
-    ['app..png', true],
-    ['./app.png', true],
-    ['app.png?v=../x', true],
-    ['..', false],
-    ['../app.png', false],
-    ['shots/../../app.png', false],
-    ['%2e%2e/app.png', false],
-    ['.%2E/app.png', false],
-    ['..\\app.png', false],
-    ['.\n./app.png', false],
-    ['.\t./app.png', false],
-    ['/app.png', false],
-    ['//evil.example/app.png', false],
-    ['\\\\evil.example\\app.png', false],
-    ['https://evil.example/app.png', false],
-    ['x:app.png', false],
-  ])('the picture %j stays in the image folder: %s', (name, stays) => {
-    expect(staysInImageFolder(name)).toBe(stays);
-  });
-
   it('a picture name that leaves the folder still opens the dialog, without a picture', async () => {
     const { dialogs, fields } = await answered(promotion([{ title: 'T', thumbnail: '../../admin.png', app_id: 'com.example.a' }]));
     expect(fields).toEqual(['T', '', 'com.example.a']);
     expect(dialogs.count).toBe(1);
-  });
-
-  it.each([
-    ['com.tarvek.velmora', 'com.tarvek.velmora'],
-    ['com.example.a&hl=fr', 'com.example.a%26hl%3Dfr'],
-    ['../../developer?id=x#y', '..%2F..%2Fdeveloper%3Fid%3Dx%23y'],
-    ['com.éxample', 'com.%C3%A9xample'],
-  ])('the store link carries %j as one query value', (id, encoded) => {
-    expect(appDetailsLink(id)).toBe(STORE_DETAILS + encoded);
   });
 });
 

@@ -3,12 +3,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
-import { applyAdConfiguration } from '../constants/ad_configuration';
+import { adConfigurationAddress, applyAdConfiguration } from '../constants/ad_configuration';
 import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
 import { newRandom, services, unawaited } from '../platform/services';
-import { encodeFullUri } from '../platform/uri';
 
 export const SPLASH_DELAY_MS = 5000;
 
@@ -24,8 +23,7 @@ export class SplashScreenState extends ScreenState {
    * that an answer after the hand-over still fills the registry before the redraw fails.
    */
   async getFacebookAds(): Promise<void> {
-    const r = newRandom().nextInt(1000);
-    const address = encodeFullUri(`${config.adConfigBaseUrl}/facebook-ads/ads.json?r=${r}`);
+    const address = adConfigurationAddress(config.adConfigBaseUrl, newRandom().nextInt(1000));
     const answer = await services.http.get(address, { Accept: 'application/json' });
     this.setState(() => applyAdConfiguration(answer.body));
   }

@@ -8,7 +8,7 @@ import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
 import { interstitials } from '../platform/ads';
 import { type PlayerListener, type PlayerSettings, PlayerView } from '../platform/player';
-import { services, unawaited } from '../platform/services';
+import { newRandom, services, unawaited } from '../platform/services';
 
 /** The interstitial appears this long after it has loaded. */
 export const INTERSTITIAL_DELAY_MS = 5000;
@@ -42,7 +42,7 @@ export class YouTubeScreenState extends ScreenState implements PlayerListener {
    * dismissed ad asks for no further load: the next opening of the player loads the next one.
    */
   loadFacebookInterstitial(): void {
-    const placementId = choosePlacement(FacebookConstant.INTERSTITIAL_ADS);
+    const placementId = choosePlacement(FacebookConstant.INTERSTITIAL_ADS, newRandom());
     interstitials.load(placementId, (result) => {
       if (result === 'loaded') interstitials.show(INTERSTITIAL_DELAY_MS);
     });

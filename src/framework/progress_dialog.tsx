@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { RED } from '../constants/color_constant';
-import type { DialogHandle, Dialogs } from '../framework/dialogs';
+import type { DialogHandle, Dialogs } from './dialogs';
 
 /** A modal, dismissible progress dialog of the plain kind: a spinner beside its message. */
 export class ProgressDialog {

@@ -1,0 +1,55 @@
+import { APP_ID } from '../config/settings';
+import { parseJson, read } from '../lib/json';
+import { encodeFullUri } from '../lib/uri';
+
+export const PROMOTION_LIST_PATH = '/api/type/2';
+export const PROMOTION_IMAGE_FOLDER = '/images/';
+
+/** The promotion list's address on the notification server. */
+export function promotionListAddress(notificationBaseUrl: string): string {
+  return encodeFullUri(notificationBaseUrl + PROMOTION_LIST_PATH);
+}
+
+/** The promoted app as the main screen holds it. */
+export type PromotionFields = {
+  promotionTitle: string;
+  promotionImageUrl: string;
+  promotionAppId: string;
+};
+
+/**
+ * Whether a picture's file name, appended to the image folder, keeps the address inside it.
+ * Image loaders read the joined address as a URL: they drop tabs and line breaks, take a
+ * backslash for a slash and "%2e" for a dot, so those count as what they become.
+ */
+export function staysInImageFolder(name: string): boolean {
+  const path = name.replace(/[\t\n\r]/g, '').replace(/\\/g, '/');
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(path) || path.startsWith('/')) return false;
+  const segments = path.split(/[?#]/, 1)[0].split('/');
+  return !segments.some((segment) => /^(\.|%2e){2}$/i.test(segment));
+}
+
+/**
+ * Reads the promotion list and writes the chosen entry into `fields` as it reads, so that an
+ * answer that fails part-way leaves what was read before it. True when the entry is to be shown.
+ * `pick` draws the entry's index below the bound it is given.
+ */
+export function readPromotion(
+  body: string,
+  fields: PromotionFields,
+  pick: (bound: number) => number,
+  notificationBaseUrl: string,
+): boolean {
+  const list = read.object(parseJson(body), 'promotion list');
+  if (!read.boolean(read.key(list, 'notification'), 'notification')) return false;
+  const apps = read.array(read.key(list, 'app'), 'app');
+  // Nothing to promote is an ordinary answer, not a failure.
+  if (apps.length === 0) return false;
+  const i = pick(apps.length);
+  const entry = read.object(apps[i], `app[${i}]`);
+  fields.promotionTitle = read.optionalString(read.key(entry, 'title'), 'title') ?? '';
+  const thumbnail = read.string(read.key(entry, 'thumbnail'), 'thumbnail');
+  fields.promotionImageUrl = staysInImageFolder(thumbnail) ? notificationBaseUrl + PROMOTION_IMAGE_FOLDER + thumbnail : '';
+  fields.promotionAppId = read.string(read.key(entry, 'app_id'), 'app_id');
+  return fields.promotionAppId !== APP_ID;
+}
