@@ -25,6 +25,7 @@ describe('reading a playlist page', () => {
         new PlayList('aaaaaaaaaaa', 'One', 'https://i.example/vi/aaaaaaaaaaa/hqdefault.jpg'),
         new PlayList('bbbbbbbbbbb', 'Two', 'https://i.example/vi/bbbbbbbbbbb/hqdefault.jpg'),
       ],
+      dropped: [],
     });
   });
 
@@ -62,7 +63,34 @@ describe('reading a playlist page', () => {
   });
 
   it('reads an empty page', () => {
-    expect(readPlayListPage(page([], 'T'), THUMBS)).toEqual({ nextPageToken: 'T', entries: [] });
+    expect(readPlayListPage(page([], 'T'), THUMBS)).toEqual({ nextPageToken: 'T', entries: [], dropped: [] });
+  });
+
+  // Only the platform's ID form reaches the thumbnail's path and the player's page.
+  it.each([
+    ['</script><img src=x onerror=alert(1)>', false],
+    ['../../x', false],
+    ['..', false],
+    ['a?x=1', false],
+    ['a#b', false],
+    ['a/b', false],
+    ['a b', false],
+    ['%2e%2e', false],
+    ['', false],
+    ['dQw4w9WgXcQ', true],
+    ['A-b_9', true],
+  ])('video ID %j becomes an entry: %s', (videoId, kept) => {
+    const result = readPlayListPage(page([item('Before', 'aaaaaaaaaaa'), item('Hostile', videoId), item('After', 'bbbbbbbbbbb')]), THUMBS);
+    expect(result.entries.map((e) => e.title)).toEqual(kept ? ['Before', 'Hostile', 'After'] : ['Before', 'After']);
+    expect(result.dropped).toEqual(kept ? [] : [{ index: 1, title: 'Hostile', reason: 'unusable video ID', videoId }]);
+  });
+
+  it('says which items were dropped and why', () => {
+    const { dropped } = readPlayListPage(page([item('Private video'), item('Ok'), item('Deleted video')]), THUMBS);
+    expect(dropped).toEqual([
+      { index: 0, title: 'Private video', reason: 'private' },
+      { index: 2, title: 'Deleted video', reason: 'deleted' },
+    ]);
   });
 
   // Every one of these fails as a whole, also when good items come before the bad one.

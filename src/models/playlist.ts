@@ -30,13 +30,28 @@ export class PlayList {
 }
 
 /** Unavailable videos stay in a playlist under these exact titles. */
-const UNAVAILABLE_TITLES = new Set(['Private video', 'Deleted video']);
+const UNAVAILABLE_TITLES: ReadonlyMap<string, DropReason> = new Map([
+  ['Private video', 'private'],
+  ['Deleted video', 'deleted'],
+]);
+
+/**
+ * The form of the video platform's IDs. An ID goes into the thumbnail's path and into the phone
+ * player's page script, so anything else could move the one or inject into the other.
+ */
+const VIDEO_ID = /^[A-Za-z0-9_-]+$/;
+
+export type DropReason = 'private' | 'deleted' | 'unusable video ID';
+
+/** An item of the answer that gave no entry. */
+export type DroppedItem = { index: number; title: string | undefined; reason: DropReason; videoId?: string };
 
 /** What one answer of the playlist-items request gives: the next token and the usable entries. */
 export type PlayListPage = {
   /** undefined on the last page */
   nextPageToken: string | undefined;
   entries: PlayList[];
+  dropped: DroppedItem[];
 };
 
 export function thumbnailAddress(thumbnailBaseUrl: string, videoId: string): string {
@@ -53,15 +68,24 @@ export function readPlayListPage(body: string, thumbnailBaseUrl: string): PlayLi
   const nextPageToken = token === undefined ? undefined : read.string(token, 'nextPageToken');
   const items = read.array(read.key(answer, 'items'), 'items');
   const entries: PlayList[] = [];
+  const dropped: DroppedItem[] = [];
   items.forEach((value, i) => {
     const item = read.object(value, `items[${i}]`);
     const snippet = read.object(read.key(item, 'snippet'), `items[${i}].snippet`);
     const rawTitle = read.key(snippet, 'title');
     const title = rawTitle === undefined ? undefined : read.string(rawTitle, `items[${i}].snippet.title`);
-    if (title !== undefined && UNAVAILABLE_TITLES.has(title)) return;
+    const unavailable = title === undefined ? undefined : UNAVAILABLE_TITLES.get(title);
+    if (unavailable) {
+      dropped.push({ index: i, title, reason: unavailable });
+      return;
+    }
     const resourceId: JsonObject = read.object(read.key(snippet, 'resourceId'), `items[${i}].snippet.resourceId`);
     const videoId = read.string(read.key(resourceId, 'videoId'), `items[${i}].snippet.resourceId.videoId`);
+    if (!VIDEO_ID.test(videoId)) {
+      dropped.push({ index: i, title, reason: 'unusable video ID', videoId });
+      return;
+    }
     entries.push(new PlayList(videoId, title, thumbnailAddress(thumbnailBaseUrl, videoId)));
   });
-  return { nextPageToken, entries };
+  return { nextPageToken, entries, dropped };
 }

@@ -51,5 +51,15 @@ export function readPromotion(
   const thumbnail = read.string(read.key(entry, 'thumbnail'), 'thumbnail');
   fields.promotionImageUrl = staysInImageFolder(thumbnail) ? notificationBaseUrl + PROMOTION_IMAGE_FOLDER + thumbnail : '';
   fields.promotionAppId = read.string(read.key(entry, 'app_id'), 'app_id');
-  return fields.promotionAppId !== APP_ID;
+  return fields.promotionAppId !== APP_ID && canBeEncoded(fields.promotionAppId);
+}
+
+/** An identifier with a lone surrogate has no UTF-8 form, so no store address can carry it. */
+export function canBeEncoded(text: string): boolean {
+  try {
+    encodeURIComponent(text);
+    return true;
+  } catch {
+    return false;
+  }
 }

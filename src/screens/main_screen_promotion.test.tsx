@@ -199,14 +199,10 @@ describe('the promotion dialog', () => {
     expect(errors.map(String)).toEqual([`Error: Could not launch ${STORE_DETAILS}unopenable`]);
   });
 
-  it('"Install" for an identifier that cannot be put into a link closes the dialog all the same', async () => {
-    const { dialogs } = await shown(promotion([{ title: 'X', thumbnail: 'x.png', app_id: 'com.example.\ud800' }]));
-    await act(async () => {
-      fireEvent.press(screen.getByText('Install'));
-      await flush();
-    });
+  it('an identifier that cannot be put into a link opens no dialog and reports nothing', async () => {
+    const { dialogs } = await answered(promotion([{ title: 'X', thumbnail: 'x.png', app_id: 'com.example.\ud800' }]));
     expect(dialogs.count).toBe(0);
-    expect(errors).toEqual([expect.any(URIError)]);
+    expect(errors).toEqual([]);
     expect(opened).toEqual([]);
   });
 
