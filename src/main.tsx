@@ -1,7 +1,7 @@
 import { DefaultTheme as NavigationLight, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, StrictMode, useEffect } from 'react';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,6 +29,10 @@ const navigationTheme = {
 
 const Stack = createNativeStackNavigator<RootStack>();
 
+// Development builds run under StrictMode, which mounts every screen twice to catch lifecycles
+// that break when React replays them.
+const Root = __DEV__ ? StrictMode : ({ children }: { children: ReactNode }) => children;
+
 /** The application root: its settings hold for the whole run and never change. */
 export function MyApp(): ReactNode {
   const navigation = useNavigationContainerRef<RootStack>();
@@ -44,19 +48,21 @@ export function MyApp(): ReactNode {
   }, [navigation]);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="Main" component={MainScreen} />
-            <Stack.Screen name="YouTube" component={YouTubeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost dialogs={appDialogs} />
-        <StatusBar style="light" />
-      </PaperProvider>
-      <AdOverlayHost />
-    </SafeAreaProvider>
+    <Root>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Main" component={MainScreen} />
+              <Stack.Screen name="YouTube" component={YouTubeScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost dialogs={appDialogs} />
+          <StatusBar style="light" />
+        </PaperProvider>
+        <AdOverlayHost />
+      </SafeAreaProvider>
+    </Root>
   );
 }

@@ -1,4 +1,4 @@
-import { attachState } from '../../test/screen';
+import { attachState } from '../../test/kit';
 import { ScreenState } from './state';
 
 class Counter extends ScreenState {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import type { ScreenContext } from './context';
 
@@ -9,7 +9,9 @@ import type { ScreenContext } from './context';
 export abstract class ScreenState {
   private redraw: (() => void) | undefined;
   private attached = false;
-  private ctx: ScreenContext | undefined;
+  private started = false;
+  private contextRef: { readonly current: ScreenContext } | undefined;
+  private redrawsAsked = 0;
 
   /** Run once when the screen is first shown, before its first drawing. */
   initState(): void {}
@@ -19,14 +21,24 @@ export abstract class ScreenState {
 
   abstract build(): ReactNode;
 
+  /** What the screen component renders: nothing until initState has run, then build(). */
+  draw(): ReactNode {
+    return this.started ? this.build() : null;
+  }
+
   /** The screen's place in the app: its navigation stack and its dialogs. */
   get context(): ScreenContext {
-    if (!this.ctx) throw new Error(`${this.constructor.name} has no context before it is shown`);
-    return this.ctx;
+    if (!this.contextRef) throw new Error(`${this.constructor.name} has no context before it is shown`);
+    return this.contextRef.current;
   }
 
   get mounted(): boolean {
     return this.attached;
+  }
+
+  /** How many redraws the state has asked for: views that must follow every redraw key on it. */
+  get redraws(): number {
+    return this.redrawsAsked;
   }
 
   /**
@@ -38,19 +50,26 @@ export abstract class ScreenState {
     if (!this.attached || !this.redraw) {
       throw new Error(`setState() called on ${this.constructor.name} after the screen was removed`);
     }
+    this.redrawsAsked++;
     this.redraw();
   }
 
-  /** @internal used by useScreenState */
-  attach(redraw: () => void, context: ScreenContext): void {
+  /**
+   * Connects the state to its screen and, the first time only, runs initState. A context object
+   * stands for itself; the screen component hands a ref that follows its latest context.
+   * @internal used by useScreenState and tests
+   */
+  attach(redraw: () => void, context: ScreenContext | { readonly current: ScreenContext }): void {
     this.redraw = redraw;
-    this.ctx = context;
+    this.contextRef = 'current' in context ? context : { current: context };
     this.attached = true;
   }
 
   /** @internal */
-  setContext(context: ScreenContext): void {
-    this.ctx = context;
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.initState();
   }
 
   /** @internal */
@@ -60,22 +79,30 @@ export abstract class ScreenState {
   }
 }
 
-/** Creates the state once, runs initState before the first drawing, and dispose on removal. */
+/**
+ * Owns one state for the screen's life: creates it once, attaches it and runs initState when the
+ * screen is first committed, then draws it before the first paint (the first render draws
+ * nothing, so build() never runs before initState), and runs dispose when the screen is removed.
+ * React may mount, unmount and mount again in one commit (StrictMode, Offscreen): the state then
+ * keeps running, since dispose waits for the end of that commit and a new attach cancels it.
+ */
 export function useScreenState<S extends ScreenState>(create: () => S, context: ScreenContext): S {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => {
-    const s = create();
-    s.attach(redraw, context);
-    s.initState();
-    return s;
+  const [state] = useState(create);
+  const contextRef = useRef(context);
+  useLayoutEffect(() => {
+    contextRef.current = context;
   });
-  state.setContext(context);
-  useEffect(
-    () => () => {
-      state.dispose();
+  useLayoutEffect(() => {
+    state.attach(redraw, contextRef);
+    state.start();
+    redraw();
+    return () => {
       state.detach();
-    },
-    [state],
-  );
+      queueMicrotask(() => {
+        if (!state.mounted) state.dispose();
+      });
+    };
+  }, [state]);
   return state;
 }

@@ -1,4 +1,11 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+/** The part of a list's scroll event that the watcher reads. */
+export type ScrollEventLike = {
+  nativeEvent: {
+    contentOffset: { y: number };
+    layoutMeasurement: { height: number };
+    contentSize: { height: number };
+  };
+};
 
 export type ScrollMetrics = {
   /** How far the list has scrolled from its start. */
@@ -34,7 +41,7 @@ export class ScrollWatcher {
   }
 
   /** For the list's onScroll. */
-  readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+  readonly onScroll = (event: ScrollEventLike): void => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     this.report({ offset: contentOffset.y, visibleLength: layoutMeasurement.height, contentLength: contentSize.height });
   };

@@ -1,14 +1,12 @@
 import { render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { FacebookConstant, PLACEHOLDER_PLACEMENT } from '../constants/facebook_constant';
-import type { ScreenContext } from '../framework/context';
-import { Dialogs } from '../framework/dialogs';
-import { useScreenState } from '../framework/state';
-import type { NativeAdProps } from '../platform/ads';
+import { attachState, fakeContext, jsonAnswer, recordingServices, renderState, SETTINGS } from '../../test/kit';
 import type { HttpAnswer } from '../platform/http';
-import { overrideServices } from '../platform/services';
+import { FacebookConstant, PLACEHOLDER_PLACEMENT } from '../constants/facebook_constant';
+import type { NativeAdProps } from '../platform/ads';
+import { cellLayout } from '../widgets/catalogue_list';
 import { HomeScreenState } from './home_screen';
 
 const mockAdViews: NativeAdProps[] = [];
@@ -21,15 +19,12 @@ jest.mock('../platform/ads', () => ({
   },
 }));
 
-const KEY = 'AIzaVelmoraDemoKey000000000000000000000';
-const BASE = 'http://127.0.0.1:8750/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=PLvelmoraDemoPlaylist0000000000000';
+const { youtubeApiKey: KEY, youtubeApiBaseUrl, playlistId } = SETTINGS;
+const BASE = `${youtubeApiBaseUrl}/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=${playlistId}`;
 
-type Pending = { url: string; headers: Record<string, string>; resolve(a: HttpAnswer): void; reject(e: Error): void };
-
-const json = (value: unknown): HttpAnswer => ({ status: 200, contentType: 'application/json; charset=UTF-8', body: JSON.stringify(value) });
+const json = (value: unknown) => jsonAnswer(value);
 const items = (...ids: string[]) => ids.map((id) => ({ snippet: { title: `Title ${id}`, resourceId: { videoId: id } } }));
 const answer = (ids: string[], nextPageToken?: string) => json({ ...(nextPageToken ? { nextPageToken } : {}), items: items(...ids) });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let restore: () => void = () => {};
 afterEach(() => {
@@ -40,30 +35,13 @@ afterEach(() => {
 });
 
 function setup() {
-  const requests: Pending[] = [];
-  const log: string[] = [];
-  const errors: unknown[] = [];
-  const timers: { ms: number; action: () => void }[] = [];
-  restore = overrideServices({
-    http: { get: (url, headers) => new Promise((resolve, reject) => requests.push({ url, headers, resolve, reject })) },
-    log: (line) => log.push(line),
-    reportError: (error) => errors.push(error),
-    timer: { oneShot: (ms, action) => timers.push({ ms, action }) },
-  });
-  const dialogs = new Dialogs();
-  const context: ScreenContext = { navigation: { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: () => true }, dialogs };
-  const state = new HomeScreenState();
-  const redraw = jest.fn();
-  state.attach(redraw, context);
+  const services = recordingServices();
+  restore = services.restore;
+  const { state, redraw, dialogs } = attachState(new HomeScreenState());
   state.initState();
-  const reply = async (value: HttpAnswer | Error, at = requests.length - 1) => {
-    if (value instanceof Error) requests[at].reject(value);
-    else requests[at].resolve(value);
-    await settle();
-  };
   const scrollTo = (extentAfter: number) =>
     state.scrollWatcher!.report({ offset: 1000, visibleLength: 700, contentLength: 1700 + extentAfter });
-  return { state, requests, log, errors, timers, dialogs, redraw, reply, scrollTo };
+  return { ...services, state, dialogs, redraw, scrollTo };
 }
 
 /** A home list with its first page of the given IDs applied. */
@@ -264,7 +242,7 @@ describe('where the cells lie', () => {
     let end = 0;
     const lengths = new Set<number>();
     for (let i = 0; i < 64; i++) {
-      const { offset, length, index } = state.cellLayout(null, i);
+      const { offset, length, index } = cellLayout(i, state.slotLengths());
       expect({ index, offset }).toEqual({ index: i, offset: end });
       end += length;
       lengths.add(length);
@@ -389,21 +367,24 @@ describe('the native ad slots', () => {
 });
 
 describe('drawing', () => {
-  function Home({ state, context }: { state: HomeScreenState; context: ScreenContext }) {
-    return useScreenState(() => state, context).build();
-  }
-
   async function draw() {
     const s = setup();
-    // The harness attaches the state itself.
+    // The harness attaches a state of its own.
     const state = new HomeScreenState();
-    const context: ScreenContext = {
-      navigation: { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: () => true },
-      dialogs: s.dialogs,
-    };
-    await render(<Home state={state} context={context} />);
+    await renderState(state, { ...fakeContext(), dialogs: s.dialogs });
     return { ...s, state, request: s.requests.at(-1)! };
   }
+
+  it('under StrictMode asks for the first page once and still redraws on its answer', async () => {
+    const s = setup();
+    const state = new HomeScreenState();
+    await renderState(state, { ...fakeContext(), dialogs: s.dialogs }, { around: (home) => <StrictMode>{home}</StrictMode> });
+    expect(s.requests).toHaveLength(2); // the one above, and this screen's single first request
+    await s.reply(answer(['a', 'b']));
+    expect(await screen.findByText('Title b')).toBeTruthy();
+    expect(state.mounted).toBe(true);
+    expect(s.errors).toEqual([]);
+  });
 
   it('shows the placeholder until an answer brings one entry, then the list with its cells', async () => {
     const { request } = await draw();

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
-import { Dimensions, FlatList, type ListRenderItemInfo, PixelRatio, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { config } from '../config';
-import { choosePlacement, FacebookConstant, slotFor, slotsBelow } from '../constants/facebook_constant';
+import { choosePlacement, FacebookConstant, slotFor } from '../constants/facebook_constant';
 import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
@@ -15,8 +15,9 @@ import { encodeFullUri } from '../lib/uri';
 import { type PlayList, playListAddress, playListAddressForLog, readPlayListPage } from '../models/playlist';
 import { type AdDetails, adDetailsText, type NativeResult } from '../platform/ads';
 import { newRandom, services, unawaited } from '../platform/services';
+import { CatalogueList, type SlotLengths } from '../widgets/catalogue_list';
 import { NativeAdSlot } from '../widgets/native_ad_slot';
-import { PLAYLIST_VIEW_LENGTH, PlayListView } from '../widgets/playlist_view';
+import { PlayListView } from '../widgets/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
 
 /** Pauses between attempts at the first page: 2 s, doubling, at most a minute. */
@@ -39,8 +40,6 @@ export class HomeScreenState extends ScreenState {
 
   /** Until the first usable answer: the pause before the next attempt at the first page. */
   private firstPageRetryMs: number | undefined = FIRST_PAGE_RETRY_MS;
-  /** Counts redraws: built cells with ads on are built again at each redraw, and only then. */
-  private redraws = 0;
 
   override initState(): void {
     this.playLists = [];
@@ -52,13 +51,6 @@ export class HomeScreenState extends ScreenState {
 
   override dispose(): void {
     this.scrollWatcher?.removeListener(this.onScrollPlayListListener);
-  }
-
-  override setState(change: () => void): void {
-    super.setState(() => {
-      change();
-      this.redraws++;
-    });
   }
 
   /**
@@ -183,25 +175,10 @@ export class HomeScreenState extends ScreenState {
   }
 
   /** Heights of the two slot kinds as they are drawn now: the ad view, its two borders, its bottom margin. */
-  private slotLengths(): { native: number; nativeBanner: number } {
+  slotLengths(): SlotLengths {
     const borders = 2 * this.adBorderWidth();
     return { native: this.nativeAdHeight + borders + 8, nativeBanner: this.nativeBannerHeight + borders + this.adSpacing };
   }
-
-  /**
-   * Where each cell lies, known without drawing it: so the list knows its whole length from the
-   * start, and "nothing left below the visible part" means the true end of the catalogue.
-   */
-  readonly cellLayout = (_: ArrayLike<PlayList> | null | undefined, index: number) => {
-    const slot = this.slotLengths();
-    const before = slotsBelow(index, FacebookConstant);
-    const kind = slotFor(index, FacebookConstant);
-    return {
-      index,
-      offset: index * PLAYLIST_VIEW_LENGTH + before.native * slot.native + before.nativeBanner * slot.nativeBanner,
-      length: PLAYLIST_VIEW_LENGTH + (kind === 'native' ? slot.native : kind === 'native_banner' ? slot.nativeBanner : 0),
-    };
-  };
 
   /** One cell: the card with its ad slot under it, in a tap target of its own that does nothing. */
   cell(entry: PlayList, index: number): ReactNode {
@@ -215,29 +192,16 @@ export class HomeScreenState extends ScreenState {
     );
   }
 
-  // Without ads a cell is its card alone, the same at every building: it is built again only
-  // once ads are on, when its slot must be chosen anew at every redraw.
-  private readonly renderCell = ({ item, index }: ListRenderItemInfo<PlayList>) => (
-    <Cell state={this} entry={item} index={index} redraws={FacebookConstant.IS_SHOW_ADS ? this.redraws : -1} />
-  );
+  private readonly buildCell = (entry: PlayList, index: number) => this.cell(entry, index);
 
   content(): ReactNode {
     return (
-      <FlatList
-        testID="home-list"
-        style={styles.list}
-        data={this.playLists}
-        extraData={this.redraws}
-        keyExtractor={indexKey}
-        renderItem={this.renderCell}
-        getItemLayout={this.cellLayout}
-        // One screen height built beyond each side of the visible part.
-        windowSize={3}
-        // The first drawing fills the screen. The list keeps these cells built wherever it is
-        // scrolled to, so no more than that.
-        initialNumToRender={Math.ceil(Dimensions.get('window').height / PLAYLIST_VIEW_LENGTH)}
+      <CatalogueList
+        entries={this.playLists}
+        redraws={this.redraws}
+        slotLengths={this.slotLengths()}
+        cell={this.buildCell}
         onScroll={this.scrollWatcher?.onScroll}
-        scrollEventThrottle={16}
       />
     );
   }
@@ -247,25 +211,13 @@ export class HomeScreenState extends ScreenState {
   }
 }
 
-// Entries are only ever appended and one video can stand twice: the index is the stable key.
-const indexKey = (_: PlayList, index: number) => String(index);
-
-type CellProps = { state: HomeScreenState; entry: PlayList; index: number; redraws: number };
-
-// The list re-renders its built cells whenever its window moves; a cell is built again only
-// when the home list redraws.
-const Cell = memo(function Cell({ state, entry, index }: CellProps): ReactNode {
-  return state.cell(entry, index);
-});
-
 /** The catalogue page shown in the main screen's page area. */
 export function HomeScreen(): ReactNode {
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
   const state = useScreenState(() => new HomeScreenState(), { navigation, dialogs: appDialogs });
-  return state.build();
+  return state.draw();
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { flex: 1, marginTop: 8 },
 });

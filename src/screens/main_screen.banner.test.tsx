@@ -1,10 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
+import { renderState } from '../../test/kit';
 import { FacebookConstant, PLACEHOLDER_PLACEMENT } from '../constants/facebook_constant';
-import { Dialogs } from '../framework/dialogs';
-import { useScreenState } from '../framework/state';
 import type { AdDetails, BannerAdProps, BannerResult } from '../platform/ads';
 import { overrideServices } from '../platform/services';
 import { MainScreenState } from './main_screen';
@@ -31,12 +28,6 @@ const described = mockBanner.described;
 // The page area's home list is not what this file tests.
 jest.mock('./home_screen', () => ({ HomeScreen: () => null }));
 
-const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: () => false };
-
-function Main({ state }: { state: MainScreenState }): ReactNode {
-  return useScreenState(() => state, { navigation, dialogs: new Dialogs() }).build();
-}
-
 let lines: string[];
 let restore: () => void;
 let state: MainScreenState;
@@ -54,11 +45,7 @@ beforeEach(async () => {
     reportError: jest.fn(),
   });
   state = new MainScreenState();
-  await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <Main state={state} />
-    </SafeAreaProvider>,
-  );
+  await renderState(state);
 });
 
 afterEach(() => {

@@ -180,7 +180,7 @@ export function MainScreen({ navigation }: NativeStackScreenProps<RootStack, 'Ma
     };
   }, [navigation, state]);
 
-  return state.build();
+  return state.draw();
 }
 
 const styles = StyleSheet.create({

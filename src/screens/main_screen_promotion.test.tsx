@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { attachState } from '../../test/screen';
+import { attachState, flush, recordingServices } from '../../test/kit';
+import { overrideServices } from '../platform/services';
 import { DialogHost } from '../framework/dialogs';
 import type { HttpAnswer } from '../platform/http';
-import { overrideServices } from '../platform/services';
 import { MainScreenState } from './main_screen';
 
 const LIST = 'http://127.0.0.1:8750/api/type/2';
@@ -21,23 +21,19 @@ let answer: HttpAnswer;
 let pick: number;
 const requests: { url: string; headers: Record<string, string> }[] = [];
 const bounds: number[] = [];
-const opened: string[] = [];
-const errors: unknown[] = [];
+let opened: string[];
+let errors: unknown[];
 
 beforeEach(() => {
   answer = { status: 200, contentType: 'application/json', body: promotion(THREE) };
   pick = 0;
-  for (const list of [requests, bounds, opened, errors]) list.length = 0;
-  restore = overrideServices({
+  for (const list of [requests, bounds]) list.length = 0;
+  ({ opened, errors, restore } = recordingServices({
     http: { get: async (url, headers) => (requests.push({ url, headers }), answer) },
     random: () => ({ nextInt: (bound) => (bounds.push(bound), pick) }),
-    links: { canOpen: async (url) => !url.includes('unopenable'), open: async (url) => void opened.push(url) },
-    reportError: (e) => void errors.push(e),
-  });
+  }));
 });
 afterEach(() => restore());
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** A main screen whose promotion request has been answered with `body`. */
 async function answered(body: string, status = 200) {

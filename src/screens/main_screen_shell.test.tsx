@@ -1,28 +1,15 @@
-import { attachState } from '../../test/screen';
+import { attachState, flush, recordingServices } from '../../test/kit';
 import { overrideServices } from '../platform/services';
 import { EXIT_WINDOW_MICROS, MainScreenState } from './main_screen';
 
 let now = 0;
-let restore: () => void;
-const opened: string[] = [];
-const exits: number[] = [];
-const errors: unknown[] = [];
+let rec: ReturnType<typeof recordingServices>;
 
 beforeEach(() => {
   now = 1_700_000_000_000_000;
-  opened.length = 0;
-  exits.length = 0;
-  errors.length = 0;
-  restore = overrideServices({
-    clock: { nowMicros: () => now },
-    links: { canOpen: async (url) => !url.includes('unopenable'), open: async (url) => void opened.push(url) },
-    device: { lockPortraitUp: async () => {}, exit: (code) => void exits.push(code) },
-    reportError: (e) => void errors.push(e),
-  });
+  rec = recordingServices({ clock: { nowMicros: () => now } });
 });
-afterEach(() => restore());
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+afterEach(() => rec.restore());
 
 describe('back button rule', () => {
   it.each([
@@ -53,7 +40,7 @@ describe('bottom bar', () => {
     const { state, redraw } = attachState(new MainScreenState());
     state.onTabTapped(index);
     await flush();
-    expect(opened).toEqual(links);
+    expect(rec.opened).toEqual(links);
     expect(state.selectedIndex).toBe(0);
     expect(redraw).toHaveBeenCalledTimes(1);
   });
@@ -64,7 +51,7 @@ describe('bottom bar', () => {
     state.onTabTapped(1);
     await flush();
     restoreStore();
-    expect(errors.map(String)).toEqual(['Error: Could not launch https://play.google.com/store/apps/details?id=com.tarvek.velmora']);
+    expect(rec.errors.map(String)).toEqual(['Error: Could not launch https://play.google.com/store/apps/details?id=com.tarvek.velmora']);
     expect(state.selectedIndex).toBe(0);
   });
 });

@@ -56,7 +56,7 @@ export class SplashScreenState extends ScreenState {
 
 export function SplashScreen({ navigation }: NativeStackScreenProps<RootStack, 'Splash'>): ReactNode {
   const state = useScreenState(() => new SplashScreenState(), { navigation, dialogs: appDialogs });
-  return state.build();
+  return state.draw();
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,6 @@
-import { attachState } from '../../test/screen';
+import { attachState, flush } from '../../test/kit';
 import { overrideServices } from '../platform/services';
 import { SPLASH_DELAY_MS, SplashScreenState } from './splash_screen';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('start-up screen', () => {
   it('starts the ad load, the push registration and the timer in that order, and hands over after 5 s', async () => {

@@ -1,9 +1,7 @@
-import { act, render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
+import { renderState } from '../../test/kit';
 import { FacebookConstant } from '../constants/facebook_constant';
-import { Dialogs } from '../framework/dialogs';
-import { useScreenState } from '../framework/state';
 import { type AdListener, type InterstitialResult, interstitials } from '../platform/ads';
 import type { PlayerViewProps } from '../platform/player';
 import { overrideServices } from '../platform/services';
@@ -23,12 +21,6 @@ jest.mock('../platform/player', () => {
     },
   };
 });
-
-const navigation = { push: jest.fn(), replace: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
-
-function Player({ state }: { state: YouTubeScreenState }): ReactNode {
-  return useScreenState(() => state, { navigation, dialogs: new Dialogs() }).build();
-}
 
 let lines: string[];
 let restore: () => void;
@@ -55,7 +47,7 @@ afterEach(() => {
 
 const open = async (videoId = 'dQw4w9WgXcQ') => {
   const state = new YouTubeScreenState(videoId);
-  const view = await render(<Player state={state} />);
+  const view = await renderState(state);
   return { state, view, player: () => mockPlayer.described[mockPlayer.described.length - 1] };
 };
 

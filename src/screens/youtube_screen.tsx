@@ -78,7 +78,7 @@ export class YouTubeScreenState extends ScreenState implements PlayerListener {
 
 export function YouTubeScreen({ navigation, route }: NativeStackScreenProps<RootStack, 'YouTube'>): ReactNode {
   const state = useScreenState(() => new YouTubeScreenState(route.params.videoId), { navigation, dialogs: appDialogs });
-  return state.build();
+  return state.draw();
 }
 
 const styles = StyleSheet.create({
