@@ -195,7 +195,7 @@ export async function checkAds(source: AdsSource, io: Io, random: RandomFactory)
   } else if (!registry.IS_SHOW_ADS) {
     notes.push('ads are off: no banner and no list ads; the interstitial still loads when the player opens');
   } else if (!cells.some((c) => c.slot)) {
-    notes.push('ads are on with no list ads: both intervals are 0; only the banner shows');
+    notes.push('ads are on with no list ads: both intervals are 0');
   }
   const used: Record<PlacementKey, boolean> = {
     banner: registry.IS_SHOW_ADS,

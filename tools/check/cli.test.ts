@@ -61,7 +61,7 @@ describe('npm run check', () => {
       'Build settings: valid; 5 of 9 still at their defaults',
       'Ad configuration: applied in full (one object for this app)',
       '    N....b....b....N....b....b....',
-      'Promotion list: a notice in 2 of 3 runs',
+      'Promotion list: a notice in 2 of 3 runs on average',
       'Catalogue: 48 entries kept, 2 dropped, from 1 page',
       'Result: everything would apply in full (exit 0)',
     ]) {
@@ -76,7 +76,8 @@ describe('npm run check', () => {
       file,
       '[{"app_id":"com.example.other"},{"app_id":"com.tarvek.velmora","show_ads":true,"number_show_native_banner_ads":2.0}]',
     );
-    const run = await check(['--only', 'ads', '--ads', file], demo());
+    // Named as the caller typed it: npm runs the script in the project's folder and says where the caller was.
+    const run = await check(['--only', 'ads', '--ads', 'ads.json'], { ...demo(), INIT_CWD: dir });
     expect(run.code).toBe(1);
     expect(run.stdout).toContain('ads.json[1].number_show_native_banner_ads: expected an integer, found a number');
     expect(run.stdout).not.toMatch(/^(Build settings|Promotion list|Catalogue):/m);

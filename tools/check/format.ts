@@ -55,6 +55,7 @@ export function renderText(report: Report): string {
   const lines: string[] = [`Velmora check of ${report.app}`, ''];
   for (const section of report.sections) {
     lines.push(`${TITLES[section.section]}: ${section.summary}`);
+    for (const problem of section.problems) lines.push(`  ! ${problem}`);
     if ('skipped' in section) {
       lines.push('');
       continue;
@@ -73,7 +74,6 @@ export function renderText(report: Report): string {
         lines.push(...catalogueLines(section));
         break;
     }
-    for (const problem of section.problems) lines.push(`  ! ${problem}`);
     for (const note of section.notes) lines.push(`  note: ${note}`);
     lines.push('');
   }
@@ -122,9 +122,8 @@ function chanceText(chances: Chance[]): string {
 function adsLines(a: AdsReport): string[] {
   const lines = [originLine(a.origin)];
   if (a.stop?.failure) {
-    lines.push(`  the reading stops at ${a.stop.message}`);
-    lines.push(`    failure: ${a.stop.failure}`);
-    lines.push(`    what stays applied: ${a.stop.applied}`);
+    lines.push(`  failure: ${a.stop.failure}`);
+    lines.push(`  what stays applied: ${a.stop.applied}`);
   }
   lines.push(
     ...table(

@@ -20,6 +20,11 @@ export function secretsOf(env: Record<string, string | undefined>): string[] {
   return [env[spec.variable], spec.fallback].filter((s): s is string => typeof s === 'string' && s !== '');
 }
 
+/** `npm run` starts scripts in the project's folder; files named on the command line are the caller's. */
+function callerDirectory(env: Record<string, string | undefined>): string {
+  return env.INIT_CWD || process.cwd();
+}
+
 export type MainIo = {
   out: (text: string) => void;
   err: (text: string) => void;
@@ -38,7 +43,7 @@ export async function main(argv: readonly string[], systemEnv: Record<string, st
     secrets = secretsOf(environment.env);
     const report = await runCheck(options, {
       environment,
-      io: io.deps?.io ?? { http: createFetchHttp(), readFile: (file) => fs.readFile(path.resolve(file)) },
+      io: io.deps?.io ?? { http: createFetchHttp(), readFile: (file) => fs.readFile(path.resolve(callerDirectory(systemEnv), file)) },
       random: io.deps?.random ?? platformRandom,
     });
     io.out(renderReport(report, { json: options.json, secrets }));

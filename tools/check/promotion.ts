@@ -108,7 +108,8 @@ export async function checkPromotion(
   }
   if (shown === 0) problems.unshift('no entry can be shown: the notice never appears');
   const outcome: Outcome = problems.length > 0 ? 1 : 0;
-  const summary = shown === 0 ? 'never shown' : `a notice in ${shown} of ${bound} runs${problems.length > 0 ? ', with faults' : ''}`;
+  const summary =
+    shown === 0 ? 'never shown' : `a notice in ${shown} of ${bound} runs on average${problems.length > 0 ? ', with faults' : ''}`;
   return { ...base, outcome, summary, problems, notes, switchedOn, drawnFrom, entries, showsIn: shown / bound };
 }
 
