@@ -125,7 +125,7 @@ describe('an answer that the app reads', () => {
     answering({ body });
     const report = await checkCatalogue(SETTINGS, 1, io());
     expect(report.outcome).toBe(1);
-    expect(report.problems).toEqual(['no entry is kept: the home list stays empty']);
+    expect(report.problems).toEqual(['no entry is kept in the pages read: the home list would show none of them']);
   });
 });
 

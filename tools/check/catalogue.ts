@@ -102,7 +102,7 @@ export async function checkCatalogue(
   }
   if (outcome === 0 && cell === 0) {
     outcome = 1;
-    problems.push('no entry is kept: the home list stays empty');
+    problems.push('no entry is kept in the pages read: the home list would show none of them');
   }
   const dropped = pages.reduce((n, p) => n + p.dropped.length, 0);
   const failed = pages.find((p) => p.stop !== undefined);
@@ -114,7 +114,7 @@ export async function checkCatalogue(
         : failed
           ? `the reading of page ${failed.page} stops`
           : cell === 0
-            ? 'no entries: the home list stays empty'
+            ? 'no entry kept'
             : `${cell} ${cell === 1 ? 'entry' : 'entries'} kept, ${dropped} dropped, from ${pages.length} ${pages.length === 1 ? 'page' : 'pages'}` +
               (complete ? ' (the whole playlist)' : '');
   return { section: 'catalogue', outcome, summary, problems, notes: [], pages, complete };
