@@ -13,7 +13,8 @@ export function installNodeFetch(): { calls: NodeFetchCall[]; restore: () => voi
       const url = String(input);
       const headers = { ...(init?.headers as Record<string, string> | undefined) };
       calls.push({ url, headers });
-      const request = http.get(url, { headers, signal: init?.signal ?? undefined }, (res) => {
+      // No keep-alive: a socket left open would outlive the test.
+      const request = http.get(url, { headers, agent: false, signal: init?.signal ?? undefined }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('error', reject);
