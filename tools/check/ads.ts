@@ -11,7 +11,7 @@ import { checkedSource, type RandomFactory } from '../../src/platform/random';
 import { fetchDocument, type Io, messageOf, type Origin } from './fetch_document';
 import type { Outcome, SectionHead } from './report';
 
-/** The rows of the ad configuration's failure table: what stops the reading, and what stays. */
+/** The kinds of failure that end the reading of the ad configuration, and what each leaves applied. */
 export const AD_FAILURES = {
   request: {
     failure: 'the request fails (no network, the host cannot be reached, the connection breaks)',
