@@ -46,7 +46,7 @@ export class FacebookConstant {
     return FacebookConstant.list('native');
   }
 
-  /** Back to the state of a new process; for tests only. */
+  /** Back to the state of a new process: for tests, and for the publishers' checker's fresh registry. */
   static resetForTests(): void {
     FacebookConstant.IS_SHOW_ADS = false;
     FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = 0n;

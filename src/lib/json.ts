@@ -5,8 +5,13 @@ import { isLosslessNumber, parse } from 'lossless-json';
 // integers stay exact.
 
 export class JsonShapeError extends Error {
-  constructor(what: string, expected: string, value: unknown) {
-    super(`${what}: expected ${expected}, found ${describe(value)}`);
+  constructor(
+    /** Where in the document, as a JSON path from the document's name: `ads.json[1].show_ads`. */
+    readonly path: string,
+    readonly expected: string,
+    value: unknown,
+  ) {
+    super(`${path}: expected ${expected}, found ${describe(value)}`);
     this.name = 'JsonShapeError';
   }
 }

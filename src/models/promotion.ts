@@ -29,6 +29,14 @@ export function staysInImageFolder(name: string): boolean {
   return !segments.some((segment) => /^(\.|%2e){2}$/i.test(segment));
 }
 
+/** Told what a reading of the list finds; the publishers' checker reports from it, the app passes none. */
+export type PromotionObserver = {
+  /** "notification" is false: the list asks for no notice. */
+  switchedOff?(): void;
+  /** The list holds `count` entries. */
+  listed?(count: number): void;
+};
+
 /**
  * Reads the promotion list and writes the chosen entry into `fields` as it reads, so that an
  * answer that fails part-way leaves what was read before it. True when the entry is to be shown.
@@ -39,18 +47,24 @@ export function readPromotion(
   fields: PromotionFields,
   pick: (bound: number) => number,
   notificationBaseUrl: string,
+  observer: PromotionObserver = {},
 ): boolean {
   const list = read.object(parseJson(body), 'promotion list');
-  if (!read.boolean(read.key(list, 'notification'), 'notification')) return false;
+  if (!read.boolean(read.key(list, 'notification'), 'notification')) {
+    observer.switchedOff?.();
+    return false;
+  }
   const apps = read.array(read.key(list, 'app'), 'app');
+  observer.listed?.(apps.length);
   // Nothing to promote is an ordinary answer, not a failure.
   if (apps.length === 0) return false;
   const i = pick(apps.length);
-  const entry = read.object(apps[i], `app[${i}]`);
-  fields.promotionTitle = read.optionalString(read.key(entry, 'title'), 'title') ?? '';
-  const thumbnail = read.string(read.key(entry, 'thumbnail'), 'thumbnail');
+  const where = `app[${i}]`;
+  const entry = read.object(apps[i], where);
+  fields.promotionTitle = read.optionalString(read.key(entry, 'title'), `${where}.title`) ?? '';
+  const thumbnail = read.string(read.key(entry, 'thumbnail'), `${where}.thumbnail`);
   fields.promotionImageUrl = staysInImageFolder(thumbnail) ? notificationBaseUrl + PROMOTION_IMAGE_FOLDER + thumbnail : '';
-  fields.promotionAppId = read.string(read.key(entry, 'app_id'), 'app_id');
+  fields.promotionAppId = read.string(read.key(entry, 'app_id'), `${where}.app_id`);
   return fields.promotionAppId !== APP_ID && canBeEncoded(fields.promotionAppId);
 }
 

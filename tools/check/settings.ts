@@ -1,0 +1,76 @@
+import { demoSettingsInUse, readSettings, SETTINGS, type Settings } from '../../src/config/settings';
+import type { BuildEnvironment } from './env';
+import type { SectionHead } from './report';
+
+export type SettingRow = {
+  variable: string;
+  /** "environment", a `.env` file, or "default". */
+  source: string;
+  /** Left out for the API key, and when the settings cannot be read. */
+  value?: string;
+  isDefault?: boolean;
+  /** Points at the local demo services, which exist only on a developer's machine. */
+  demoService?: boolean;
+};
+
+export type SettingsReport = SectionHead<'settings'> & {
+  mode: string;
+  files: string[];
+  rows: SettingRow[];
+  /** Settings still at their default values. */
+  defaults: string[];
+  /** Settings still pointing at the local demo services: a phone build warns about these. */
+  demoServices: string[];
+  error?: string;
+};
+
+const SECRET = 'youtubeApiKey';
+
+/** The build settings, read and checked by the build's own reader. */
+export function checkSettings(environment: BuildEnvironment): { report: SettingsReport; settings?: Settings } {
+  const head = { section: 'settings' as const, mode: environment.mode, files: environment.files, problems: [], notes: [] };
+  const sourceOf = (variable: string) => environment.sourceOf(variable) ?? 'default';
+  let settings: Settings;
+  try {
+    settings = readSettings(environment.env);
+  } catch (error) {
+    // The reader's message names the setting and never repeats its value.
+    const message = error instanceof Error ? error.message : String(error);
+    const rows = SETTINGS.map((spec) => ({ variable: spec.variable, source: sourceOf(spec.variable) }));
+    const report: SettingsReport = {
+      ...head,
+      outcome: 2,
+      summary: 'a setting is not valid: the build would stop',
+      problems: [message],
+      rows,
+      defaults: [],
+      demoServices: [],
+      error: message,
+    };
+    return { report };
+  }
+  const demoServices = demoSettingsInUse(settings);
+  const rows: SettingRow[] = SETTINGS.map((spec) => ({
+    variable: spec.variable,
+    source: sourceOf(spec.variable),
+    ...(spec.key === SECRET ? {} : { value: settings[spec.key] }),
+    isDefault: settings[spec.key] === spec.fallback,
+    demoService: demoServices.includes(spec.variable),
+  }));
+  const defaults = rows.filter((row) => row.isDefault).map((row) => row.variable);
+  const notes =
+    demoServices.length > 0 ? [`still pointing at the local demo services: ${demoServices.join(', ')}; set them before shipping`] : [];
+  return {
+    report: {
+      ...head,
+      outcome: 0,
+      summary:
+        defaults.length === 0 ? 'all set, none at its default' : `valid; ${defaults.length} of ${rows.length} still at their defaults`,
+      notes,
+      rows,
+      defaults,
+      demoServices,
+    },
+    settings,
+  };
+}
