@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { DEMO_BASE_URL } from '../src/config/settings';
 
 import { startDemoServer } from '../dev/server';
+import { chromiumPath } from '../dev/web_build';
 
 export const E2E_DIST = path.join(__dirname, '..', 'dist-e2e');
 export const STORE = 'https://play.google.com';
@@ -14,19 +14,7 @@ const CLOCK_START = Date.UTC(2026, 11, 19, 12, 0, 0);
 // The promotion notice opens above whatever a journey is doing, so tests see it only on request.
 const NO_PROMOTION = path.join(__dirname, '..', 'dev', 'data', 'promotion_off.json');
 
-export function chromiumPath(): string {
-  const configured = process.env.VELMORA_CHROMIUM;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set VELMORA_CHROMIUM");
-}
+export { chromiumPath };
 
 export type DemoOptions = Parameters<typeof startDemoServer>[0];
 export type Demo = Awaited<ReturnType<typeof startDemoServer>>;
