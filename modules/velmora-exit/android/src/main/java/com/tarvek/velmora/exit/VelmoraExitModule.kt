@@ -1,0 +1,23 @@
+package com.tarvek.velmora.exit
+
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import kotlin.system.exitProcess
+
+/**
+ * Ends the app for real. React Native's own exit only runs the activity's back handling, which
+ * the generated activity turns into moving the task to the background, so the app would come
+ * back as it was left. Here the task goes from the recent apps and the process ends with the
+ * given code, so the next start is a cold one.
+ */
+class VelmoraExitModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("VelmoraExit")
+
+    AsyncFunction("exit") { code: Int ->
+      appContext.currentActivity?.finishAndRemoveTask()
+      exitProcess(code)
+    }.runOnQueue(Queues.MAIN)
+  }
+}
