@@ -17,7 +17,13 @@ class VelmoraExitModule : Module() {
 
     AsyncFunction("exit") { code: Int ->
       appContext.currentActivity?.finishAndRemoveTask()
-      exitProcess(code)
+      end(code)
     }.runOnQueue(Queues.MAIN)
+  }
+
+  // Declared as returning Unit: the function builder reifies the body's result type, and it
+  // cannot take exitProcess's Nothing.
+  private fun end(code: Int) {
+    exitProcess(code)
   }
 }
