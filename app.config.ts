@@ -35,7 +35,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: APP_ID,
       supportsTablet: true,
       // One locale, English (United States); the app has no translations.
-      infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en'], UIBackgroundModes: ['remote-notification'] },
+      infoPlist: {
+        CFBundleDevelopmentRegion: 'en_US',
+        CFBundleLocalizations: ['en'],
+        UIBackgroundModes: ['remote-notification'],
+        // The push SDK opens a notification's launch address itself; nothing of the app's handles it.
+        OneSignal_suppress_launch_urls: false,
+      },
     },
     android: {
       package: APP_ID,

@@ -17,6 +17,8 @@ export type DemoServerOptions = {
   failPages?: number[];
   /** Awaited before a playlist page (1 for the first) is answered: lets a test hold an answer back. */
   holdPlaylistPage?: (page: number) => void | Promise<void>;
+  /** Public videos served in place of the generated ones at these playlist positions (0 for the first). */
+  replaceItems?: { position: number; videoId: string; title: string }[];
   [option: string]: unknown;
 };
 

@@ -91,8 +91,8 @@ function thumbnails(videoId) {
   };
 }
 
-function item(playlistId, position) {
-  const v = videoAt(position);
+/** @param {{ index: number, videoId: string, title: string, kind: string }} v the video at `position` */
+function item(playlistId, position, v) {
   const publishedAt = new Date(Date.UTC(2023, 0, 1) + position * 3_600_000 * 7).toISOString().replace('.000', '');
   const snippet = {
     publishedAt,
@@ -119,11 +119,16 @@ function item(playlistId, position) {
 }
 
 /**
- * @param {{ playlistLength?: number, failPages?: number[], holdPlaylistPage?: (page: number) => unknown }} options
+ * @param {{ playlistLength?: number, failPages?: number[], holdPlaylistPage?: (page: number) => unknown,
+ *   replaceItems?: { position: number, videoId: string, title: string }[] }} options
  */
 module.exports = function youtube(options) {
   const settings = readSettings({});
   const length = options.playlistLength ?? DEFAULT_PLAYLIST_LENGTH;
+  // Public videos that stand in the place of generated ones, with whatever ID a test gives them:
+  // a playlist as a careless or hostile answer could hold it.
+  const replaced = new Map((options.replaceItems ?? []).map((r) => [r.position, { index: r.position, ...r, kind: 'public' }]));
+  const videoAtPosition = (position) => replaced.get(position) ?? videoAt(position);
   // Pages (1 for the first) whose first request gets the API's "backend error" answer.
   const failOnce = new Set(options.failPages ?? []);
 
@@ -159,7 +164,7 @@ module.exports = function youtube(options) {
       } else {
         const end = Math.min(offset + maxResults, length);
         const items = [];
-        for (let p = offset; p < end; p++) items.push(item(playlistId, p));
+        for (let p = offset; p < end; p++) items.push(item(playlistId, p, videoAtPosition(p)));
         const body = { kind: 'youtube#playlistItemListResponse', etag: etag(`${playlistId}:${offset}:${end}`) };
         if (end < length) body.nextPageToken = pageToken(end);
         if (offset > 0) body.prevPageToken = pageToken(Math.max(0, offset - maxResults));

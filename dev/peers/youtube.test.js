@@ -84,6 +84,17 @@ describe('the demo playlistItems', () => {
     const again = await ask(handler, pageUrl(first.nextPageToken));
     expect(JSON.parse(again.body).items).toHaveLength(50);
   });
+
+  it('serves the videos of replaceItems in their places, as public videos, and the rest as before', async () => {
+    const plain = await allPages(youtube({ playlistLength: 3 }));
+    const [page] = await allPages(youtube({ playlistLength: 3, replaceItems: [{ position: 1, videoId: '../../x', title: 'Odd' }] }));
+    expect(page.items.map((i) => i.snippet.resourceId.videoId)).toEqual([
+      plain[0].items[0].snippet.resourceId.videoId,
+      '../../x',
+      plain[0].items[2].snippet.resourceId.videoId,
+    ]);
+    expect(page.items[1].snippet).toMatchObject({ title: 'Odd', position: 1, videoOwnerChannelTitle: 'Velmora Demo' });
+  });
 });
 
 describe('the demo thumbnails', () => {

@@ -1,7 +1,3 @@
-import { BackHandler } from 'react-native';
-
-// React Native has no call that ends the process with a code; finishing the task is the
-// closest the platform allows (iOS offers none, so there it does nothing).
-export function exitProcess(_code: 0): void {
-  BackHandler.exitApp();
-}
+// iOS: an app may not end its own process (the system treats it as a crash, and review rejects
+// it), so the app stays open; the user leaves it with the home gesture.
+export function exitProcess(_code: 0): void {}

@@ -50,4 +50,12 @@ export type Interstitials = {
    * whole app (AdOverlayHost). With no ad loaded it does nothing.
    */
   show(delayMs: number): void;
+  /** Whether an interstitial covers the app now. */
+  isShowing(): boolean;
+  /**
+   * Calls the listener each time interstitials start or stop covering the app (a binding: on
+   * the displayed and dismissed results, whichever listener the loads were given). Returns the
+   * function that stops the calls.
+   */
+  subscribeShowing(listener: (showing: boolean) => void): () => void;
 };

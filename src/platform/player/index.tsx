@@ -4,6 +4,7 @@ import { type ComponentType, type ReactNode, useCallback, useEffect, useLayoutEf
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import YoutubeIframe, { type YoutubeIframeProps, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
+import { useAdHold } from './ad_hold';
 import { frameSize } from './layout';
 import { type Emit, emitEvent, pollPlayer } from './poll';
 import type { PlayerListener, PlayerViewProps } from './types';
@@ -24,6 +25,11 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
   const emit = useCallback<Emit>((event) => emitEvent(listener.current, event), []);
   const stopPolling = useRef<() => void>(undefined);
   const created = page !== undefined;
+  // The library sends play or pause only when `play` changes: it is true once the video is meant
+  // to play (autoplay, or the user started it) and false while an ad holds the video.
+  const [heldForAd, setHeldForAd] = useState(false);
+  const [played, setPlayed] = useState(false);
+  const hold = useAdHold(fixed.settings.autoplay, { pause: () => setHeldForAd(true), resume: () => setHeldForAd(false) });
 
   useEffect(() => {
     if (created) emit((l) => l.onViewCreated(player.current));
@@ -49,7 +55,7 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
           videoId={fixed.videoId}
           width={frame.width}
           height={frame.height}
-          play={settings.autoplay}
+          play={(settings.autoplay || played) && !heldForAd}
           initialPlayerParams={{
             controls: settings.showControls,
             start: settings.startSeconds,
@@ -57,8 +63,15 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
           }}
           // The YouTube button stays: the library passes modestbranding 0 unless asked otherwise.
           onReady={onReady}
-          onChangeState={(state) => emit((l) => l.onStateChange(String(state)))}
-          onError={(error) => emit((l) => l.onError(String(error)))}
+          onChangeState={(state) => {
+            if (state === 'playing') setPlayed(true);
+            hold.onState(String(state));
+            emit((l) => l.onStateChange(String(state)));
+          }}
+          onError={(error) => {
+            hold.onError();
+            emit((l) => l.onError(String(error)));
+          }}
         />
       ) : null}
     </View>

@@ -5,13 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { services } from '../services';
+import { AdHold, followInterstitials } from './ad_hold';
 import { errorName, playerVars, stateName } from './iframe_api';
 import { type Emit, emitEvent, pollPlayer } from './poll';
 import type { PlayerListener, PlayerViewProps } from './types';
 
 export type * from './types';
 
-type ApiPlayer = { destroy(): void; getDuration(): number; getCurrentTime(): number };
+type ApiPlayer = { destroy(): void; getDuration(): number; getCurrentTime(): number; playVideo(): void; pauseVideo(): void };
 type ApiEvent = { data: number };
 type Api = {
   Player: new (
@@ -76,6 +77,9 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
     container.appendChild(wrapper);
     let gone = false;
     let player: ApiPlayer | undefined;
+    // Before the player exists there is nothing to pause: autoplay starting under an ad is held then.
+    const hold = new AdHold(fixed.settings.autoplay, { pause: () => player?.pauseVideo(), resume: () => player?.playVideo() });
+    const stopHolding = followInterstitials(hold);
     let stopPolling: (() => void) | undefined;
     loadApi(config.playerScriptUrl).then(
       (YT) => {
@@ -93,8 +97,14 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
                 emit,
               );
             },
-            onStateChange: (e) => emit((l) => l.onStateChange(stateName(e.data))),
-            onError: (e) => emit((l) => l.onError(errorName(e.data))),
+            onStateChange: (e) => {
+              hold.onState(stateName(e.data));
+              emit((l) => l.onStateChange(stateName(e.data)));
+            },
+            onError: (e) => {
+              hold.onError();
+              emit((l) => l.onError(errorName(e.data)));
+            },
           },
         });
         player = created;
@@ -104,6 +114,7 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
     );
     return () => {
       gone = true;
+      stopHolding();
       stopPolling?.();
       player?.destroy();
       wrapper.remove();

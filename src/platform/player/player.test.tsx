@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { YoutubeIframeProps } from 'react-native-youtube-iframe';
 
+import { standInInterstitials } from '../ads/standin/interstitials';
+import { LOAD_MS } from '../ads/standin/timing';
 import { overrideServices } from '../services';
 import { errorName, playerVars, POSITION_POLL_MS, stateName } from './iframe_api';
 import { PlayerView } from './index';
@@ -163,5 +165,61 @@ describe('the phone player', () => {
     expect(second.events).toHaveLength(count);
     expect(reportError).not.toHaveBeenCalled();
     restore();
+  });
+});
+
+describe('the phone player under an interstitial', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockLibrary.props.length = 0;
+  });
+  afterEach(async () => {
+    await closeAds();
+    jest.useRealTimers();
+  });
+
+  // The ad layer's own stand-in: an ad that loads, shows at once, and is closed by the test.
+  const showAd = async () => {
+    standInInterstitials.load('IMG_16_9_APP_INSTALL#player', (result) => {
+      if (result === 'loaded') standInInterstitials.show(0);
+    });
+    // The show after 0 ms is a timer of its own, set when the load has come.
+    await act(() => jest.advanceTimersByTimeAsync(LOAD_MS + 1));
+    expect(standInInterstitials.isShowing()).toBe(true);
+  };
+  const closeAds = async () => {
+    for (const ad of standInInterstitials.onScreen()) await act(() => standInInterstitials.dismiss(ad));
+  };
+  const open = async () => {
+    await render(
+      <View testID="page">
+        <PlayerView videoId="abcDEF12345" settings={SETTINGS} listener={recorder().listener} />
+      </View>,
+    );
+    await fireEvent(screen.getByTestId('page').children[0] as never, 'layout', { nativeEvent: { layout: { width: 390, height: 780 } } });
+  };
+  /** What the library was told about playing, each change once: it sends play or pause on a change. */
+  const playChanges = () => mockLibrary.props.map((p) => p.play).filter((play, i, all) => i === 0 || play !== all[i - 1]);
+
+  it.each<[string, (props: YoutubeIframeProps) => void, boolean[]]>([
+    ['a playing video pauses and plays on', (p) => p.onChangeState?.('playing' as never), [true, false, true]],
+    ['a video that is about to autoplay waits', () => {}, [true, false, true]],
+    ['a video the user paused stays paused', (p) => (p.onChangeState?.('playing' as never), p.onChangeState?.('paused' as never)), [true]],
+    ['a video that failed is left alone', (p) => p.onError?.('video_not_found'), [true]],
+  ])('%s', async (_case, before, changes) => {
+    await open();
+    await act(() => before(latest()));
+    await showAd();
+    await act(() => latest().onChangeState?.('paused' as never));
+    await closeAds();
+    expect(playChanges()).toEqual(changes);
+  });
+
+  it('opened under an ad, waits for it before it plays', async () => {
+    await showAd();
+    await open();
+    expect(latest().play).toBe(false);
+    await closeAds();
+    expect(playChanges()).toEqual([false, true]);
   });
 });

@@ -58,4 +58,23 @@ describe('interstitials', () => {
     expect(screen.queryByTestId('ad:interstitial:IMG_16_9_APP_INSTALL#9')).toBeNull();
     expect(r.results.map(([k]) => k)).toEqual(['loaded', 'displayed', 'impression logged', 'clicked', 'dismissed']);
   });
+
+  it('say when they start and stop covering the app: once for overlapping ads, and to no one who stopped listening', () => {
+    const ads = new StandInInterstitials();
+    const seen: boolean[] = [];
+    const late: boolean[] = [];
+    const stop = ads.subscribeShowing((showing) => seen.push(showing));
+    const showWhenLoaded = (result: InterstitialResult) => result === 'loaded' && ads.show(0);
+    ads.load('A#1', showWhenLoaded);
+    ads.load('B#2', showWhenLoaded);
+    jest.advanceTimersByTime(LOAD_MS + 1);
+    const [first, second] = ads.onScreen();
+    expect([seen, ads.onScreen().length]).toEqual([[true], 2]);
+    ads.dismiss(first);
+    expect([seen, ads.isShowing()]).toEqual([[true], true]);
+    ads.subscribeShowing((showing) => late.push(showing));
+    stop();
+    ads.dismiss(second);
+    expect([seen, late, ads.isShowing()]).toEqual([[true], [false], false]);
+  });
 });

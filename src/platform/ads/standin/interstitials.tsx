@@ -20,6 +20,7 @@ export class StandInInterstitials implements Interstitials {
   private showing: Ad[] = [];
   private nextKey = 1;
   private subscribers = new Set<() => void>();
+  private showingListeners = new Set<(showing: boolean) => void>();
   private removeBack: (() => void) | undefined;
 
   load(placementId: string, listener: AdListener<InterstitialResult>): void {
@@ -39,6 +40,15 @@ export class StandInInterstitials implements Interstitials {
     const ad = this.ready.pop();
     if (!ad) return;
     later(delayMs, () => this.display(ad));
+  }
+
+  isShowing(): boolean {
+    return this.showing.length > 0;
+  }
+
+  subscribeShowing(listener: (showing: boolean) => void): () => void {
+    this.showingListeners.add(listener);
+    return () => this.showingListeners.delete(listener);
   }
 
   /** @internal the overlay host */
@@ -64,6 +74,7 @@ export class StandInInterstitials implements Interstitials {
     if (this.showing.length === 0) {
       this.removeBack?.();
       this.removeBack = undefined;
+      this.showingChanged(false);
     }
     this.changed();
     this.report('dismissed', placementDetails(ad.creative.placementId));
@@ -71,6 +82,7 @@ export class StandInInterstitials implements Interstitials {
 
   private display(ad: Ad): void {
     this.showing = [...this.showing, ad];
+    if (this.showing.length === 1) this.showingChanged(true);
     // A full-screen ad is a page of its own: back closes it, not what lies underneath.
     this.removeBack ??= addBackListener(() => {
       const top = this.showing[this.showing.length - 1];
@@ -90,6 +102,11 @@ export class StandInInterstitials implements Interstitials {
 
   private changed(): void {
     for (const s of this.subscribers) s();
+  }
+
+  /** Only on the first ad to cover the app and the last to leave it. */
+  private showingChanged(showing: boolean): void {
+    for (const listener of [...this.showingListeners]) deliver(() => listener(showing));
   }
 }
 

@@ -1,0 +1,68 @@
+import { LOAD_MS } from '../src/platform/ads/standin/timing';
+import { openWithAds, velmora } from './ad_documents';
+import { type AppSession, closeApp, closeBrowser } from './support';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await closeApp(app);
+  app = undefined;
+});
+afterAll(closeBrowser);
+
+type Page = AppSession['page'];
+const INTERSTITIAL = 'ad:interstitial:VID_HD_16_9_46S_APP_INSTALL#interstitial';
+/** The stand-in player buffers this long before it plays. */
+const BUFFERING_MS = 300;
+
+const player = (page: Page) => page.getByTestId('standin-player');
+const playerState = async (page: Page) => ({
+  state: await player(page).getAttribute('data-state'),
+  time: Number(await player(page).getAttribute('data-time')),
+});
+
+async function openFirstCard(page: Page): Promise<void> {
+  await page.getByTestId('playlist-card').first().click();
+  await player(page).waitFor();
+}
+
+/** The interstitial comes 5000 ms after it has loaded; the load starts when the player opens. */
+async function untilTheAdShows(page: Page, alreadyRun: number): Promise<void> {
+  await page.clock.runFor(LOAD_MS + 5000 - alreadyRun);
+  await page.getByTestId(INTERSTITIAL).waitFor();
+}
+
+async function closeTheAd(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByTestId(INTERSTITIAL).waitFor({ state: 'detached' });
+}
+
+describe('the player under its interstitial', () => {
+  it('pauses while the interstitial covers it and plays on from there when it closes', async () => {
+    app = await openWithAds([velmora()]);
+    const { page } = app;
+    await openFirstCard(page);
+    await untilTheAdShows(page, 0);
+    const atAd = await playerState(page);
+    expect(atAd).toEqual({ state: 'paused', time: 5 });
+    await page.clock.runFor(3000);
+    expect(await playerState(page)).toEqual(atAd);
+
+    await closeTheAd(page);
+    await page.clock.runFor(BUFFERING_MS + 2000);
+    expect(await playerState(page)).toEqual({ state: 'playing', time: atAd.time + 2 });
+    expect(app.console.filter((l) => l.startsWith('onError'))).toEqual([]);
+  });
+
+  it('leaves a video that the user paused before the ad paused after it', async () => {
+    app = await openWithAds([velmora()]);
+    const { page } = app;
+    await openFirstCard(page);
+    await page.clock.runFor(BUFFERING_MS + 2000);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await untilTheAdShows(page, BUFFERING_MS + 2000);
+    await closeTheAd(page);
+    await page.clock.runFor(BUFFERING_MS + 3000);
+    expect(await playerState(page)).toEqual({ state: 'paused', time: 2 });
+  });
+});
