@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { phonePlatformsBuilt } from '../app.config';
 import { DEMO_BASE_URL } from '../src/config/settings';
 
 const ROOT = path.join(__dirname, '..');
@@ -62,5 +63,33 @@ describe('a build carries the settings in force when it runs', () => {
     expect(embedded(bundle, 'youtubeApiBaseUrl')).toBe(later.VELMORA_YOUTUBE_API_BASE_URL);
     expect(embedded(bundle, 'youtubeApiKey')).toBe(later.VELMORA_YOUTUBE_API_KEY);
     expect(bundle).not.toContain(earlier.VELMORA_YOUTUBE_API_KEY);
+  });
+});
+
+describe('which phone builds warn about the demo services', () => {
+  const cli = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/.bin/expo', ...args];
+
+  it.each<[string, string[], Record<string, string>, string[]]>([
+    ['prebuild for both phones', cli('prebuild', '--no-install'), {}, ['android', 'ios']],
+    ['prebuild for one', cli('prebuild', '--platform', 'ios'), {}, ['ios']],
+    ['prebuild, short option', cli('prebuild', '-p', 'android'), {}, ['android']],
+    ['run on Android', cli('run:android'), {}, ['android']],
+    ['run on iOS', cli('run:ios', '--device'), {}, ['ios']],
+    ['export of every platform', cli('export'), {}, ['android', 'ios']],
+    ['export for all', cli('export', '--platform=all'), {}, ['android', 'ios']],
+    ['the web export', cli('export', '--platform', 'web', '--output-dir', 'dist'), {}, []],
+    ['the bundling step of an Android build', cli('export:embed', '--platform', 'android', '--dev', 'false'), {}, ['android']],
+    ['the web bundling step', cli('export:embed', '--platform', 'web'), {}, []],
+    ['the dev server', cli('start'), {}, []],
+    ['a read of the config', cli('config', '--type', 'public'), {}, []],
+    [
+      'prebuild on an EAS build server',
+      cli('prebuild', '--platform', 'android'),
+      { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' },
+      ['android'],
+    ],
+    ['a later step there', cli('export:embed', '--platform', 'android'), { EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' }, []],
+  ])('%s', (_, argv, env, phones) => {
+    expect(phonePlatformsBuilt(argv, env)).toEqual(phones);
   });
 });

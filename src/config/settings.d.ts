@@ -17,7 +17,11 @@ export type SettingSpec = {
   rule: 'origin' | 'url' | 'playlist' | 'key' | 'uuid';
   fallback: string;
   demo: boolean;
+  /** Only these platforms' builds use the setting; absent: every platform's. */
+  platforms?: readonly BuildPlatform[];
 };
+
+export type BuildPlatform = 'android' | 'ios' | 'web';
 
 export const APP_ID: 'com.tarvek.velmora';
 export const DEVELOPER_ID: 'Nolvane';
@@ -26,5 +30,5 @@ export const SETTINGS: readonly SettingSpec[];
 export class SettingsError extends Error {}
 /** Reads and checks every setting; throws a SettingsError naming the first bad one. */
 export function readSettings(env: Record<string, string | undefined>): Settings;
-/** The address settings still pointing at the local demo services. */
-export function demoSettingsInUse(settings: Settings): string[];
+/** The address settings that a build for `platforms` uses and that still point at the local demo services. */
+export function demoSettingsInUse(settings: Settings, platforms: readonly BuildPlatform[]): string[];

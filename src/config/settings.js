@@ -7,6 +7,7 @@ const DEVELOPER_ID = 'Nolvane';
 const DEMO_BASE_URL = 'http://127.0.0.1:8750';
 
 // `demo`: the default is a stand-in that only exists on a developer's machine.
+// `platforms`: the only platforms whose builds use the setting, where not all of them do.
 const SETTINGS = [
   { key: 'youtubeApiBaseUrl', variable: 'VELMORA_YOUTUBE_API_BASE_URL', rule: 'origin', fallback: DEMO_BASE_URL, demo: true },
   { key: 'playlistId', variable: 'VELMORA_PLAYLIST_ID', rule: 'playlist', fallback: 'PLvelmoraDemoPlaylist0000000000000', demo: false },
@@ -27,6 +28,8 @@ const SETTINGS = [
     rule: 'uuid',
     fallback: '00000000-0000-4000-8000-000000000000',
     demo: false,
+    // The web build's push service is a stand-in that takes no application.
+    platforms: ['android', 'ios'],
   },
   {
     key: 'playerScriptUrl',
@@ -34,6 +37,8 @@ const SETTINGS = [
     rule: 'url',
     fallback: DEMO_BASE_URL + '/player/iframe_api.js',
     demo: true,
+    // Phones play through the native player view.
+    platforms: ['web'],
   },
 ];
 
@@ -88,8 +93,12 @@ function readSettings(env) {
   return out;
 }
 
-function demoSettingsInUse(settings) {
-  return SETTINGS.filter((s) => s.demo && settings[s.key] === s.fallback).map((s) => s.variable);
+function usedOn(spec, platforms) {
+  return !spec.platforms || spec.platforms.some((p) => platforms.includes(p));
+}
+
+function demoSettingsInUse(settings, platforms) {
+  return SETTINGS.filter((s) => s.demo && usedOn(s, platforms) && settings[s.key] === s.fallback).map((s) => s.variable);
 }
 
 module.exports = { APP_ID, DEVELOPER_ID, DEMO_BASE_URL, SETTINGS, SettingsError, readSettings, demoSettingsInUse };
