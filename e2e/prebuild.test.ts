@@ -60,6 +60,19 @@ describe('npm run prebuild', () => {
     ]);
   });
 
+  it('asks for the Android permissions that README.md lists, removes the three the app never uses, and nothing more', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const uses = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g)];
+    const kept = uses.filter(([, , rest]) => !rest.includes('tools:node="remove"')).map(([, name]) => name);
+    const removed = uses.filter(([, , rest]) => rest.includes('tools:node="remove"')).map(([, name]) => name);
+    const listed = [...fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8').matchAll(/^\| `android\.permission\.(\w+)` \|/gm)].map(
+      ([, n]) => n,
+    );
+    expect(listed.length).toBeGreaterThan(0);
+    expect(kept.sort()).toEqual(listed.sort());
+    expect(removed.sort()).toEqual(['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
+  });
+
   it('warns once about the demo services, naming only settings that phones use', () => {
     const warnings = output.match(/^Warning: this phone build still points at the local demo services for .*$/gm) ?? [];
     expect(warnings).toHaveLength(1);
