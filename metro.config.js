@@ -1,6 +1,23 @@
+const crypto = require('node:crypto');
+
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// The web build carries the app's public config, the build settings among it, because Babel
+// inlines it into expo-constants when Metro transforms that module. Metro's transform cache is
+// shared by every checkout on the machine and its key knows nothing of the config, so a build
+// would reuse a module transformed with another build's settings. Keying the cache on the config
+// makes a build with other settings transform afresh while one with the same settings still reuses
+// the cache. The config is read here as that Babel step reads it (`APP_MANIFEST` replaces it).
+function inlinedConfigHash() {
+  const manifest =
+    process.env.APP_MANIFEST ?? JSON.stringify(getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp);
+  return crypto.createHash('sha256').update(manifest).digest('hex').slice(0, 16);
+}
+
+config.cacheVersion = `${config.cacheVersion}+app-config.${inlinedConfigHash()}`;
 
 // react-native-paper looks for an icon font by trying three packages in turn. The app draws no
 // Paper icon, so none of them is bundled: each resolves to a module that throws, and Paper takes

@@ -54,9 +54,7 @@ describe('remote ad configuration at start-up', () => {
     expect(requests[0].method).toBe('GET');
     expect(requests[0].url).toMatch(/^\/facebook-ads\/ads\.json\?r=(0|[1-9]\d{0,2})$/);
     expect(session.pageErrors).toEqual([]);
-    // Desktop browsers refuse the orientation lock; that failure belongs to the main screen.
-    const reported = session.console.filter((line) => line.startsWith('Unhandled error') && !line.includes('screen.orientation'));
-    expect(reported).toEqual([]);
+    expect(session.console.filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
   });
 
   it('an answer after the hand-over ends in the error reporter once the start-up screen is gone', async () => {

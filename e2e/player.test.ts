@@ -115,6 +115,15 @@ describe('the player page', () => {
       expect(await page.getByText('Do you want to exit?').count()).toBe(0);
     }
   });
+
+  it('opens and closes without an unhandled error: a desktop browser has no orientation lock', async () => {
+    const { page } = app!;
+    await openCard(page, 0);
+    await page.keyboard.press('Escape');
+    await player(page).waitFor({ state: 'detached' });
+    await page.clock.runFor(1000);
+    expect(app!.console.filter((line) => line.startsWith('Unhandled error'))).toEqual([]);
+  });
 });
 
 describe('a video that the player does not have', () => {

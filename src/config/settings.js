@@ -25,14 +25,18 @@
  *   rule: 'origin' | 'url' | 'playlist' | 'key' | 'uuid';
  *   fallback: string;
  *   demo: boolean;
+ *   platforms?: readonly BuildPlatform[];
  * }} SettingSpec
  */
+
+/** @typedef {'android' | 'ios' | 'web'} BuildPlatform */
 
 const APP_ID = /** @type {const} */ ('com.tarvek.velmora');
 const DEVELOPER_ID = /** @type {const} */ ('Nolvane');
 const DEMO_BASE_URL = 'http://127.0.0.1:8750';
 
 // `demo`: the default is a stand-in that only exists on a developer's machine.
+// `platforms`: the only platforms whose builds use the setting, where not all of them do.
 /** @type {readonly SettingSpec[]} */
 const SETTINGS = [
   { key: 'youtubeApiBaseUrl', variable: 'VELMORA_YOUTUBE_API_BASE_URL', rule: 'origin', fallback: DEMO_BASE_URL, demo: true },
@@ -54,6 +58,8 @@ const SETTINGS = [
     rule: 'uuid',
     fallback: '00000000-0000-4000-8000-000000000000',
     demo: false,
+    // The web build's push service is a stand-in that takes no application.
+    platforms: ['android', 'ios'],
   },
   {
     key: 'playerScriptUrl',
@@ -61,6 +67,8 @@ const SETTINGS = [
     rule: 'url',
     fallback: DEMO_BASE_URL + '/player/iframe_api.js',
     demo: true,
+    // Phones play through the native player view.
+    platforms: ['web'],
   },
 ];
 
@@ -130,12 +138,21 @@ function readSettings(env) {
 }
 
 /**
- * The address settings still pointing at the local demo services.
+ * @param {SettingSpec} spec
+ * @param {readonly BuildPlatform[]} platforms
+ */
+function usedOn(spec, platforms) {
+  return !spec.platforms || spec.platforms.some((p) => platforms.includes(p));
+}
+
+/**
+ * The address settings that a build for `platforms` uses and that still point at the local demo services.
  * @param {Settings} settings
+ * @param {readonly BuildPlatform[]} platforms
  * @returns {string[]}
  */
-function demoSettingsInUse(settings) {
-  return SETTINGS.filter((s) => s.demo && settings[s.key] === s.fallback).map((s) => s.variable);
+function demoSettingsInUse(settings, platforms) {
+  return SETTINGS.filter((s) => s.demo && usedOn(s, platforms) && settings[s.key] === s.fallback).map((s) => s.variable);
 }
 
 module.exports = { APP_ID, DEVELOPER_ID, DEMO_BASE_URL, SETTINGS, SettingsError, readSettings, demoSettingsInUse };

@@ -1,19 +1,37 @@
-import { demoSettingsInUse, readSettings } from './settings';
+import { type BuildPlatform, demoSettingsInUse, readSettings } from './settings';
 
 const KEY = 'AIzaSyA-real-looking-key-00000000000000';
 
 describe('build settings', () => {
+  const DEMO_ADDRESSES = [
+    'VELMORA_YOUTUBE_API_BASE_URL',
+    'VELMORA_THUMBNAIL_BASE_URL',
+    'VELMORA_AD_CONFIG_BASE_URL',
+    'VELMORA_NOTIFICATION_BASE_URL',
+  ];
+
   it('defaults every setting to the demo services', () => {
     const s = readSettings({});
     expect(s.youtubeApiBaseUrl).toBe('http://127.0.0.1:8750');
     expect(s.storeBaseUrl).toBe('https://play.google.com');
-    expect(demoSettingsInUse(s)).toEqual([
-      'VELMORA_YOUTUBE_API_BASE_URL',
-      'VELMORA_THUMBNAIL_BASE_URL',
-      'VELMORA_AD_CONFIG_BASE_URL',
-      'VELMORA_NOTIFICATION_BASE_URL',
-      'VELMORA_PLAYER_SCRIPT_URL',
-    ]);
+  });
+
+  // Phones play videos in the native player view, so the player script is the web build's alone.
+  it.each<[string, BuildPlatform[], string[]]>([
+    ['web', ['web'], [...DEMO_ADDRESSES, 'VELMORA_PLAYER_SCRIPT_URL']],
+    ['android', ['android'], DEMO_ADDRESSES],
+    ['both phones', ['android', 'ios'], DEMO_ADDRESSES],
+    ['every platform', ['android', 'ios', 'web'], [...DEMO_ADDRESSES, 'VELMORA_PLAYER_SCRIPT_URL']],
+  ])('a build for %s names the demo addresses that it uses', (_, platforms, names) => {
+    expect(demoSettingsInUse(readSettings({}), platforms)).toEqual(names);
+  });
+
+  it('names no address once it is set to a real one', () => {
+    const s = readSettings({
+      VELMORA_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
+      VELMORA_PLAYER_SCRIPT_URL: 'https://www.youtube.com/iframe_api',
+    });
+    expect(demoSettingsInUse(s, ['android', 'ios', 'web'])).toEqual(DEMO_ADDRESSES.slice(1));
   });
 
   it.each([

@@ -1,12 +1,9 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import type { Device } from './device.types';
 import { exitProcess } from './exit';
 
-export type Device = {
-  /** Allows upright portrait only. Rejects where the platform can't lock (desktop browsers). */
-  lockPortraitUp(): Promise<void>;
-  exit(code: 0): void;
-};
+export type { Device } from './device.types';
 
 export const platformDevice: Device = {
   lockPortraitUp: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),

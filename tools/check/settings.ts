@@ -49,7 +49,8 @@ export function checkSettings(environment: BuildEnvironment): { report: Settings
     };
     return { report };
   }
-  const demoServices = demoSettingsInUse(settings);
+  // Every platform's build: a setting any of them uses counts.
+  const demoServices = demoSettingsInUse(settings, ['android', 'ios', 'web']);
   const rows: SettingRow[] = SETTINGS.map((spec) => ({
     variable: spec.variable,
     source: sourceOf(spec.variable),
