@@ -23,6 +23,12 @@ const dialog = (a: AppSession) => a.page.getByText('Loading...', { exact: true }
 const pageRequests = (a: AppSession) => a.demo.requests.filter((r) => r.path === PLAYLIST_PATH);
 const cell = (a: AppSession, index: number) => a.page.getByTestId(`cell:${index}`);
 
+/** Waits, in real time, until the demo service has seen `count` page requests: they travel on their own clock. */
+async function requested(a: AppSession, count: number): Promise<void> {
+  for (let i = 0; i < 100 && pageRequests(a).length < count; i++) await a.page.waitForTimeout(20);
+  expect(pageRequests(a)).toHaveLength(count);
+}
+
 /** Lets the scroll-end report, the list's rendering batches and any answer run their course. */
 const settle = (a: AppSession) => a.page.clock.runFor(300);
 
@@ -121,7 +127,7 @@ describe('the home list', () => {
     for (let page = 2; page <= 6; page++) {
       await scrollToEnd(app);
       await dialog(app).waitFor();
-      expect(pageRequests(app)).toHaveLength(page);
+      await requested(app, page);
       // Reaching the end again while the page is on its way asks for nothing more.
       await scrollBy(app, -40);
       await scrollToEnd(app);
@@ -186,8 +192,8 @@ describe('the home list', () => {
     await scrollBy(app, -100);
     await scrollToEnd(app);
     await settle(app);
+    await requested(app, 3);
     const requests = pageRequests(app);
-    expect(requests).toHaveLength(3);
     expect(requests[2].url).toBe(requests[1].url);
     await holding(app, cardsAfterPages(2));
     await scrollBy(app, 300);
@@ -282,5 +288,98 @@ describe('the card', () => {
     expect(await list(app!).evaluate((el) => el.scrollTop)).toBe(before);
     const top = await cell(app!, tapped.index).evaluate((el) => el.getBoundingClientRect().top);
     expect(top).toBeCloseTo(tapped.y - 60, 0);
+  });
+});
+
+describe('paging at the true end only', () => {
+  it('asks for one page when the list is scrolled to its end once, even when a late scroll report comes before the page is drawn', async () => {
+    const hold = holdPages(2);
+    app = await openApp({ holdPlaylistPage: hold.holdPlaylistPage });
+    await passSplash(app);
+    await cell(app, 0).waitFor();
+    // The web list sends one more report after scrolling stops; here it comes in the moment after
+    // the answer has been applied and before the list has drawn the new page.
+    await list(app).evaluate((el, path) => {
+      const write = console.log;
+      console.log = (...args: unknown[]) => {
+        write(...args);
+        if (String(args[0]).includes(path) && !String(args[0]).endsWith('pageToken=')) {
+          queueMicrotask(() => el.dispatchEvent(new Event('scroll')));
+        }
+      };
+    }, PLAYLIST_PATH);
+    await scrollToEnd(app);
+    await dialog(app).waitFor();
+    await requested(app, 2);
+    await hold.release(app, 2);
+    await dialog(app).waitFor({ state: 'detached' });
+    await holding(app, cardsAfterPages(2));
+    await settle(app);
+    expect(pageRequests(app)).toHaveLength(2);
+    expect(await dialog(app).count()).toBe(0);
+
+    // The new end, reached by the user, asks for the next page.
+    await scrollToEnd(app);
+    await dialog(app).waitFor();
+    await requested(app, 3);
+  });
+
+  it('asks for nothing when the player page covers the list just after a flick', async () => {
+    app = await openApp();
+    await passSplash(app);
+    await cell(app, 0).waitFor();
+    await settle(app);
+    // The flick: the list moves, and its report that scrolling stopped is still to come.
+    await list(app).evaluate((el) => {
+      el.scrollTop += 500;
+    });
+    // Tapped where it is, so that nothing scrolls before the tap.
+    const card = await app.page.getByTestId('cell:4').getByTestId('playlist-card').boundingBox();
+    await app.page.mouse.click(card!.x + card!.width / 2, card!.y + 60);
+    await app.page.getByTestId(`player:${usable[4].videoId}`).waitFor();
+    await settle(app);
+    await settle(app);
+    expect(pageRequests(app)).toHaveLength(1);
+    expect(await dialog(app).count()).toBe(0);
+    await app.page.keyboard.press('Escape');
+    await list(app).waitFor();
+    await settle(app);
+    expect(pageRequests(app)).toHaveLength(1);
+    expect(await list(app).evaluate((el) => el.scrollTop)).toBe(500);
+  });
+});
+
+describe('the card for keyboards and screen readers', () => {
+  beforeEach(async () => {
+    app = await openApp();
+    await passSplash(app);
+    await cell(app, 0).waitFor();
+    await settle(app);
+  });
+
+  it('is one focus stop, a button named by its title, with a decorative picture, in the main landmark', async () => {
+    const cells = await app!.page.locator('[data-testid^="cell:"]').evaluateAll((els) =>
+      els.slice(0, 4).map((el) => {
+        const stops = [...el.querySelectorAll<HTMLElement>('*'), el as HTMLElement].filter((e) => e.tabIndex >= 0);
+        return {
+          stops: stops.map((e) => ({ role: e.getAttribute('role'), name: e.getAttribute('aria-label') })),
+          pictures: [...el.querySelectorAll('img')].map((img) => img.getAttribute('alt')),
+          inMain: el.closest('main') !== null,
+        };
+      }),
+    );
+    expect(cells).toEqual(usable.slice(0, 4).map((v) => ({ stops: [{ role: 'button', name: v.title }], pictures: [''], inMain: true })));
+    expect(await app!.page.getByRole('main').count()).toBe(1);
+    expect(await app!.page.getByRole('button', { name: usable[1].title, exact: true }).count()).toBe(1);
+  });
+
+  it.each(['Enter', ' '])('opens with %p', async (key) => {
+    const { page } = app!;
+    const card = cell(app!, 1).getByTestId('playlist-card');
+    await card.focus();
+    await page.keyboard.press(key);
+    await page.getByTestId(`player:${usable[1].videoId}`).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId(`player:${usable[1].videoId}`).waitFor({ state: 'detached' });
   });
 });

@@ -1,4 +1,4 @@
-import { JsonShapeError, parseJson, read } from './json';
+import { JsonShapeError, parseJson, parsePlainJson, read } from './json';
 
 describe('read.int64', () => {
   it.each([
@@ -20,23 +20,41 @@ describe('read.int64', () => {
   );
 });
 
-describe('read.key', () => {
+const PARSERS = [
+  ['lossless', parseJson],
+  ['plain', parsePlainJson],
+] as const;
+
+describe.each(PARSERS)('with the %s reader', (_, parse) => {
   it('reads own keys only, "__proto__" included', () => {
-    const object = read.object(parseJson('{"__proto__":"p","a":1}'), 'o');
+    const object = read.object(parse('{"__proto__":"p","a":1}'), 'o');
     expect(read.key(object, '__proto__')).toBe('p');
+    expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
     expect(read.key(object, 'toString')).toBeUndefined();
     expect(read.key(object, 'missing')).toBeUndefined();
   });
+
+  it.each([
+    ['object', '[]'],
+    ['object', 'null'],
+    ['object', '1'],
+    ['array', '{}'],
+    ['array', '1'],
+    ['string', '1'],
+    ['string', 'null'],
+    ['boolean', '"true"'],
+    ['boolean', '0'],
+  ] as const)('read.%s rejects %s and names where it was', (reader, text) => {
+    expect(() => read[reader](parse(text), 'doc[3].x')).toThrow(/^doc\[3\]\.x: expected /);
+  });
+
+  it('names a number as a number', () => {
+    expect(() => read.string(parse('[2]'), 'x')).toThrow('x: expected a string, found an array');
+    expect(() => read.string(read.array(parse('[2]'), 'x')[0], 'x[0]')).toThrow('x[0]: expected a string, found a number');
+  });
 });
 
-it.each([
-  ['object', '[]'],
-  ['object', 'null'],
-  ['object', '1'],
-  ['array', '{}'],
-  ['string', '1'],
-  ['boolean', '"true"'],
-  ['boolean', '0'],
-] as const)('read.%s rejects %s and names where it was', (reader, text) => {
-  expect(() => read[reader](parseJson(text), 'doc[3].x')).toThrow(/^doc\[3\]\.x: expected /);
+it('the plain reader takes the last of a key that stands twice; the lossless one fails', () => {
+  expect(read.key(read.object(parsePlainJson('{"a":"1","a":"2"}'), 'o'), 'a')).toBe('2');
+  expect(() => parseJson('{"a":"1","a":"2"}')).toThrow(/Duplicate key/);
 });

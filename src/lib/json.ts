@@ -30,6 +30,15 @@ export function parseJson(text: string): unknown {
   return parse(text);
 }
 
+/**
+ * The platform's own reader, several times faster, for documents of which no number is read:
+ * numbers come out as plain numbers, which every reader but `read.int64` takes as it takes the
+ * others. A key that stands twice in one object keeps its last value, where `parseJson` fails.
+ */
+export function parsePlainJson(text: string): unknown {
+  return JSON.parse(text);
+}
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 

@@ -1,5 +1,5 @@
 import type { Settings } from '../config/settings';
-import { type JsonObject, parseJson, read } from '../lib/json';
+import { type JsonObject, parsePlainJson, read } from '../lib/json';
 
 export const PLAYLIST_PATH = '/youtube/v3/playlistItems';
 
@@ -63,7 +63,8 @@ export function thumbnailAddress(thumbnailBaseUrl: string, videoId: string): str
  * (an API error, a wrong shape) gives nothing at all and the caller can ask for the same page again.
  */
 export function readPlayListPage(body: string, thumbnailBaseUrl: string): PlayListPage {
-  const answer = read.object(parseJson(body), 'answer');
+  // Only texts are read from a page: numbers need not keep their exact form.
+  const answer = read.object(parsePlainJson(body), 'answer');
   const token = read.key(answer, 'nextPageToken');
   const nextPageToken = token === undefined ? undefined : read.string(token, 'nextPageToken');
   const items = read.array(read.key(answer, 'items'), 'items');

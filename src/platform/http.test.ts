@@ -59,9 +59,24 @@ describe('answer bodies are read in the charset the Content-Type names', () => {
     ['application/json', bytes(0xe2, 0x82, 0x41), DecodeError],
   ])('%s, %p', async (contentType, body, expected) => {
     answering({ contentType, body });
-    const result = createFetchHttp().get('http://127.0.0.1/x', {});
-    if (typeof expected === 'string') await expect(result).resolves.toMatchObject({ body: expected });
-    else await expect(result).rejects.toBeInstanceOf(expected);
+    // The answer arrives in every case; bytes that are invalid in the charset fail its reading.
+    const answer = await createFetchHttp().get('http://127.0.0.1/x', {});
+    if (typeof expected === 'string') expect(answer.body).toBe(expected);
+    else expect(() => answer.body).toThrow(expected);
+  });
+
+  it('decodes a body once and gives the same text, or the same error, at every reading', async () => {
+    answering({ contentType: 'application/json', body: bytes(0x7b, 0xff) });
+    const answer = await createFetchHttp().get('http://127.0.0.1/x', {});
+    expect(answer.status).toBe(200);
+    let first: unknown;
+    try {
+      void answer.body;
+    } catch (error) {
+      first = error;
+    }
+    expect(first).toBeInstanceOf(DecodeError);
+    expect(() => answer.body).toThrow(first as Error);
   });
 
   it('decodes the body of every answer, whatever its status', async () => {
@@ -127,7 +142,7 @@ describe('addresses stay out of errors and console lines', () => {
     const restore = overrideServices({ log: (line) => void lines.push(line) });
     try {
       const result = createFetchHttp().get(ADDRESS, { Accept: 'application/json' });
-      const caught = result.catch((error: unknown) => error);
+      const caught = result.then((answer) => answer.body).catch((error: unknown) => error);
       await jest.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
       const error = (await caught) as Error;
       expect(error).toBeInstanceOf(Error);

@@ -1,9 +1,16 @@
 import { charsetOf, decode } from '../lib/charset';
 
-export type HttpAnswer = { status: number; contentType: string | null; body: string };
+/**
+ * An answer that has arrived. Its body is decoded when it is first read: reading the body of an
+ * answer whose bytes are not valid in its charset throws the DecodeError there.
+ */
+export type HttpAnswer = { readonly status: number; readonly contentType: string | null; readonly body: string };
 
 export type Http = {
-  /** GET with the given headers; the body decoded as text. The status is reported, never judged. */
+  /**
+   * GET with the given headers. Resolves once the whole answer has arrived, whatever its status
+   * (reported, never judged) or its bytes; fails only when no complete answer comes.
+   */
   get(url: string, headers: Record<string, string>): Promise<HttpAnswer>;
 };
 
@@ -35,11 +42,30 @@ export function createFetchHttp(timeLimitMs = ANSWER_TIME_LIMIT_MS): Http {
             `request failed: no connection or the connection broke (${error instanceof Error ? error.name : typeof error})`,
           );
         }
-        const contentType = response.headers.get('content-type');
-        return { status: response.status, contentType, body: decode(new Uint8Array(bytes), charsetOf(contentType)) };
+        return arrivedAnswer(response.status, response.headers.get('content-type'), new Uint8Array(bytes));
       } finally {
         clearTimeout(timer);
       }
+    },
+  };
+}
+
+/** An answer whose body is decoded at its first reading, once, with the same text or error at every reading. */
+export function arrivedAnswer(status: number, contentType: string | null, bytes: Uint8Array): HttpAnswer {
+  let decoded: { text: string } | { error: unknown } | undefined;
+  return {
+    status,
+    contentType,
+    get body() {
+      if (decoded === undefined) {
+        try {
+          decoded = { text: decode(bytes, charsetOf(contentType)) };
+        } catch (error) {
+          decoded = { error };
+        }
+      }
+      if ('error' in decoded) throw decoded.error;
+      return decoded.text;
     },
   };
 }

@@ -1,9 +1,10 @@
-import { render, screen, within } from '@testing-library/react-native';
-import { type ReactNode, StrictMode } from 'react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { type ReactElement, type ReactNode, StrictMode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { attachState, fakeContext, jsonAnswer, recordingServices, renderState, SETTINGS } from '../../test/kit';
-import type { HttpAnswer } from '../platform/http';
+import { DecodeError } from '../lib/charset';
+import { arrivedAnswer, type HttpAnswer } from '../platform/http';
 import { FacebookConstant, PLACEHOLDER_PLACEMENT } from '../constants/facebook_constant';
 import type { NativeAdProps } from '../platform/ads';
 import { cellLayout } from '../widgets/catalogue_list';
@@ -39,8 +40,13 @@ function setup() {
   restore = services.restore;
   const { state, redraw, dialogs } = attachState(new HomeScreenState());
   state.initState();
-  const scrollTo = (extentAfter: number) =>
-    state.scrollWatcher!.report({ offset: 1000, visibleLength: 700, contentLength: 1700 + extentAfter });
+  let offset = 1000;
+  /** Moves the list to a new place, `extentAfter` from its end, as laid out with all its entries. */
+  const scrollTo = (extentAfter: number) => {
+    offset += 10;
+    state.scrollWatcher!.contentLaidOut(state.playLists.length, offset + 700 + extentAfter);
+    state.scrollWatcher!.report({ offset, visibleLength: 700, contentLength: offset + 700 + extentAfter });
+  };
   return { ...services, state, dialogs, redraw, scrollTo };
 }
 
@@ -69,8 +75,12 @@ describe('the playlist-items request', () => {
     await reply(new Error('request failed: Failed to fetch'));
     scrollTo(0);
     await reply(json({ error: { code: 400, message: 'API key not valid. Please pass a valid API key.' } }));
-    expect(log).toEqual([`${BASE}&pageToken=`, `${BASE}&pageToken=T2`]);
-    expect(errors).toHaveLength(2);
+    scrollTo(0);
+    // Bytes that are not UTF-8: the answer arrived, and only its reading fails.
+    await reply(arrivedAnswer(200, 'application/json; charset=utf-8', new Uint8Array([0x7b, 0xff, 0x7d])));
+    expect(log).toEqual([`${BASE}&pageToken=`, `${BASE}&pageToken=T2`, `${BASE}&pageToken=T2`]);
+    expect(errors).toHaveLength(3);
+    expect(errors[2]).toBeInstanceOf(DecodeError);
     for (const text of [...log, ...errors.map(String)]) expect(text).not.toContain(KEY);
   });
 });
@@ -147,6 +157,73 @@ describe('the paging trigger', () => {
     expect(state.playLists).toHaveLength(2);
     expect(dialogs.count).toBe(0);
     expect(state.loadingDialog!.isShowing()).toBe(false);
+  });
+
+  it('asks for nothing at a report of the place already reported: the end is reached once', async () => {
+    const { state, requests, reply, redraw } = await listing(['a'], 'T2');
+    const watcher = state.scrollWatcher!;
+    watcher.contentLaidOut(1, 1700);
+    watcher.report({ offset: 1000, visibleLength: 700, contentLength: 1700 });
+    expect(requests).toHaveLength(2);
+    await reply(answer([], 'T3'));
+    redraw.mockClear();
+    watcher.report({ offset: 1000, visibleLength: 700, contentLength: 1700 });
+    expect(requests).toHaveLength(2);
+    expect(redraw).not.toHaveBeenCalled();
+    // Moved away and back: the end again.
+    watcher.report({ offset: 990, visibleLength: 700, contentLength: 1700 });
+    watcher.report({ offset: 1000, visibleLength: 700, contentLength: 1700 });
+    expect(requests).toHaveLength(3);
+  });
+
+  it('asks for nothing at the end of the list as it was before the new page was laid out', async () => {
+    const { state, requests, reply } = await listing(['a'], 'T2');
+    const watcher = state.scrollWatcher!;
+    watcher.contentLaidOut(1, 1700);
+    watcher.report({ offset: 1000, visibleLength: 700, contentLength: 1700 });
+    await reply(answer(['b', 'c'], 'T3'));
+    // The page is in, the list has not drawn it yet: the old end is no end.
+    watcher.report({ offset: 1001, visibleLength: 700, contentLength: 1701 });
+    expect(requests).toHaveLength(2);
+    // Laid out at last, but this report was measured before.
+    watcher.contentLaidOut(3, 2100);
+    watcher.report({ offset: 1000, visibleLength: 700, contentLength: 1700 });
+    expect(requests).toHaveLength(2);
+    watcher.report({ offset: 1400, visibleLength: 700, contentLength: 2100 });
+    expect(requests).toHaveLength(3);
+  });
+
+  it('takes a report that came before the first layout once the list is laid out', async () => {
+    const { state, requests } = await listing(['a'], 'T2');
+    const watcher = state.scrollWatcher!;
+    watcher.report({ offset: 1000, visibleLength: 700, contentLength: 1700 });
+    expect(requests).toHaveLength(1);
+    watcher.contentLaidOut(1, 1700);
+    watcher.report({ offset: 1000, visibleLength: 700, contentLength: 1700 });
+    expect(requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['a list covered by another page', { offset: 0, visibleLength: 0, contentLength: 0 }],
+    ['a list without content', { offset: 0, visibleLength: 700, contentLength: 0 }],
+  ])('asks for nothing from %s, whose lengths read as its end', async (_, metrics) => {
+    const { state, requests, redraw } = await listing(['a'], 'T2');
+    state.scrollWatcher!.contentLaidOut(1, 1700);
+    state.scrollWatcher!.report({ offset: 200, visibleLength: 700, contentLength: 1700 });
+    state.scrollWatcher!.report(metrics);
+    expect(requests).toHaveLength(1);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(state.scrollWatcher!.extentAfter).toBe(800);
+  });
+
+  it('does not redraw the cells for the paging step, which changes nothing they show', async () => {
+    FacebookConstant.IS_SHOW_ADS = true;
+    const { state, scrollTo, reply } = await listing(['a'], 'T2');
+    const before = (state.content() as ReactElement<{ redraws: number }>).props.redraws;
+    scrollTo(0);
+    expect((state.content() as ReactElement<{ redraws: number }>).props.redraws).toBe(before);
+    await reply(answer(['b']));
+    expect((state.content() as ReactElement<{ redraws: number }>).props.redraws).toBe(before + 1);
   });
 
   it('stops listening when the list is removed', async () => {
@@ -372,7 +449,9 @@ describe('drawing', () => {
     // The harness attaches a state of its own.
     const state = new HomeScreenState();
     await renderState(state, { ...fakeContext(), dialogs: s.dialogs });
-    return { ...s, state, request: s.requests.at(-1)! };
+    // The screen asks for its first page once React has committed it.
+    await waitFor(() => expect(s.requests).toHaveLength(2));
+    return { ...s, state, request: s.requests[1], reply: (a: HttpAnswer) => s.reply(a, s.requests.length - 1) };
   }
 
   it('under StrictMode asks for the first page once and still redraws on its answer', async () => {
@@ -396,13 +475,43 @@ describe('drawing', () => {
     expect(screen.queryByTestId('cell:1')).toBeNull();
   });
 
+  it('asks for one page per end reached, whatever the list reports late or before drawing the page', async () => {
+    const { request, requests, reply } = await draw();
+    request.resolve(answer(['a', 'b', 'c'], 'T2'));
+    const list = await screen.findByTestId('home-list');
+    const scroll = (offset: number, contentLength: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width: 390, height: 700 },
+          contentSize: { width: 390, height: contentLength },
+        },
+      });
+    const laidOut = (contentLength: number) => fireEvent(list, 'contentSizeChange', 390, contentLength);
+    // Before its first layout the list is at no end.
+    scroll(-4, 594);
+    expect(requests).toHaveLength(2);
+    laidOut(594);
+    scroll(0, 700);
+    expect(requests).toHaveLength(3);
+    await reply(answer(['d', 'e'], 'T3'));
+    // The report that comes once scrolling has stopped, and one measured before the new page was drawn.
+    scroll(0, 700);
+    scroll(-1, 699);
+    expect(requests).toHaveLength(3);
+    laidOut(990);
+    scroll(290, 990);
+    expect(requests).toHaveLength(4);
+    expect(requests[3].url).toMatch(/&pageToken=T3$/);
+  });
+
   it('builds the slot that the registry gives a cell when the cell is built', async () => {
     FacebookConstant.IS_SHOW_ADS = true;
     FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = 2n;
     FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE = 6n;
     const { request } = await draw();
     request.resolve(answer(['a', 'b', 'c', 'd', 'e']));
-    await screen.findByTestId('cell:4');
+    await screen.findByTestId(`cell:4`);
     const slots = [0, 1, 2, 3, 4].map((i) => {
       const cell = within(screen.getByTestId(`cell:${i}`));
       if (cell.queryByTestId('ad-slot:native')) return 'N';

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { config } from '../config';
 import { choosePlacement, FacebookConstant, slotFor } from '../constants/facebook_constant';
@@ -24,8 +23,6 @@ import { ShimmerHome } from '../widgets/shimmer_screen';
 export const FIRST_PAGE_RETRY_MS = 2000;
 export const FIRST_PAGE_RETRY_MAX_MS = 60_000;
 
-const NOTHING = () => {};
-
 export class HomeScreenState extends ScreenState {
   nativeBannerSize = { height: 100 };
   adSpacing = 8;
@@ -40,6 +37,8 @@ export class HomeScreenState extends ScreenState {
 
   /** Until the first usable answer: the pause before the next attempt at the first page. */
   private firstPageRetryMs: number | undefined = FIRST_PAGE_RETRY_MS;
+  /** Redraws of the paging trigger, which change nothing that the cells show. */
+  private pagingRedraws = 0;
 
   override initState(): void {
     this.playLists = [];
@@ -100,19 +99,25 @@ export class HomeScreenState extends ScreenState {
     });
   }
 
-  /** The paging trigger: at the very end of the list, with no page under way, the next page. */
+  /**
+   * The paging trigger: with no page under way, the next page once the list, with every entry it
+   * holds laid out, has been moved to its very end. A report from before the list took in the
+   * latest page, or from a list that is not shown, is no end.
+   */
   readonly onScrollPlayListListener = (): void => {
     const watcher = this.scrollWatcher;
     if (!watcher) return;
     // Browsers and phones report fractional offsets: less than one device pixel left is the end.
-    const atEnd = watcher.extentAfter < 1 / PixelRatio.get();
+    const atEnd = watcher.extentAfter < 1 / PixelRatio.get() && watcher.showsLaidOut(this.playLists.length);
     if (!atEnd || this.isLoading) return;
     this.setState(() => {
       const token = this.nextPageToken;
-      if (token === undefined) return;
-      this.loadingDialog?.show();
-      this.isLoading = true;
-      unawaited(this.getPlayList(token));
+      if (token !== undefined) {
+        this.loadingDialog?.show();
+        this.isLoading = true;
+        unawaited(this.getPlayList(token));
+      }
+      this.pagingRedraws++;
     });
   };
 
@@ -180,28 +185,32 @@ export class HomeScreenState extends ScreenState {
     return { native: this.nativeAdHeight + borders + 8, nativeBanner: this.nativeBannerHeight + borders + this.adSpacing };
   }
 
-  /** One cell: the card with its ad slot under it, in a tap target of its own that does nothing. */
+  /** One cell: the card with its ad slot under it. The list puts it in a tap target of its own that does nothing. */
   cell(entry: PlayList, index: number): ReactNode {
     return (
-      <TouchableRipple onPress={NOTHING} testID={`cell:${index}`}>
-        <View>
-          <PlayListView playList={entry} navigation={this.context.navigation} />
-          {this.adSlot(index)}
-        </View>
-      </TouchableRipple>
+      <>
+        <PlayListView playList={entry} navigation={this.context.navigation} />
+        {this.adSlot(index)}
+      </>
     );
   }
 
   private readonly buildCell = (entry: PlayList, index: number) => this.cell(entry, index);
 
+  private readonly onContentLaidOut = (entries: number, contentLength: number) =>
+    this.scrollWatcher?.contentLaidOut(entries, contentLength);
+
   content(): ReactNode {
+    const slots = this.slotLengths();
     return (
       <CatalogueList
         entries={this.playLists}
-        redraws={this.redraws}
-        slotLengths={this.slotLengths()}
+        redraws={this.redraws - this.pagingRedraws}
+        nativeSlotLength={slots.native}
+        nativeBannerSlotLength={slots.nativeBanner}
         cell={this.buildCell}
         onScroll={this.scrollWatcher?.onScroll}
+        onContentLaidOut={this.onContentLaidOut}
       />
     );
   }
