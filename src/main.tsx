@@ -75,8 +75,8 @@ function UnderDialogs({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-/** The player page keeps clear of the system bars, on black like the page. */
-function InsideSafeArea({ children }: { children: ReactNode }): ReactElement {
+/** The player page keeps clear of the system bars, on black like the page; it is the main content. */
+export function InsideSafeArea({ children }: { children: ReactNode }): ReactElement {
   const insets = useSafeAreaInsets();
   return (
     <View

@@ -162,7 +162,11 @@ export class MainScreenState extends ScreenState {
 function TopBar(): ReactNode {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.topBar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]} testID="top-bar">
+    <View
+      role="banner"
+      style={[styles.topBar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="top-bar"
+    >
       <View style={styles.topBarRow}>
         <Image source={APP_ICON} style={styles.leading} testID="top-bar-icon" aria-hidden accessibilityIgnoresInvertColors />
         <View style={styles.titleBox}>

@@ -37,8 +37,12 @@ const spaceAlsoPresses = (press: () => void) =>
 export function BottomBar({ selectedIndex, onTabTapped }: BottomBarProps): ReactNode {
   const insets = useSafeAreaInsets();
   return (
-    <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <View role="tablist" style={styles.tabs}>
+    <View
+      role="navigation"
+      testID="bottom-bar"
+      style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
+      <View role="tablist" style={styles.tabs} testID="tab-list">
         {TABS.map((tab, index) => {
           const selected = index === selectedIndex;
           const color = selected ? ColorConstant.ICON_MENU_ACTIVE[500] : ColorConstant.ICON_MENU_NON_ACTIVE;
