@@ -172,6 +172,8 @@ describe('keyboard', () => {
     await page.getByTestId('tab-rate').focus();
     await page.keyboard.press('Escape');
     await page.getByTestId('exit-dialog').waitFor();
+    expect(await focused(page)).toBe('dialog:Do you want to exit?');
+    await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('button:No');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('button:Yes');
@@ -202,11 +204,14 @@ describe('keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('exit-dialog').waitFor();
     await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('button:Yes');
     release();
     await page.getByTestId('promotion-dialog').waitFor();
-    expect(await focused(page)).toBe('button:Install');
+    expect(await focused(page)).toBe(`dialog:${PROMOTION.title}`);
     // Only the topmost dialog holds the keyboard.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button:Install');
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('button:Install');
     const opened = context.waitForEvent('page');

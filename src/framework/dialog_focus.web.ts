@@ -8,16 +8,17 @@ function focusables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Keyboard focus for a modal dialog in a browser: it moves to the dialog's first control (or to
- * the dialog itself when it has none) when the dialog opens, Tab and Shift+Tab go round inside it
- * while it is the topmost one, and focus goes back to where it was when the dialog closes.
+ * Keyboard focus for a modal dialog in a browser: it moves to the dialog itself when the dialog
+ * opens (a screen reader announces it by its name; nothing draws a focus ring on a dialog that
+ * opened on its own), Tab and Shift+Tab go round its controls while it is the topmost one, and
+ * focus goes back to where it was when the dialog closes.
  */
 export function useDialogFocus(dialog: RefObject<View | null>, onTop: boolean): void {
   useEffect(() => {
     const root = dialog.current as unknown as HTMLElement | null;
     if (!root) return;
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (focusables(root)[0] ?? root).focus({ preventScroll: true });
+    root.focus({ preventScroll: true });
     return () => {
       // Back to where the user was, unless that element left the page with something else.
       if (previous?.isConnected) previous.focus({ preventScroll: true });

@@ -47,6 +47,7 @@ export function DialogFrame({ label, onDismiss, testID, surfaceStyle, fadeIn = t
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onDismiss}
         focusable={false}
+        tabIndex={-1}
         accessible={false}
         aria-hidden
         importantForAccessibility="no"
