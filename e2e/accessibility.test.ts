@@ -19,15 +19,13 @@ type Finding = { rule: string; selector: string; why: string };
 const ACCEPTED: Finding[] = [
   { rule: 'color-contrast', selector: '[data-testid="top-bar"] [role="heading"]', why: 'the white title on the theme red #F44336' },
   { rule: 'color-contrast', selector: '[data-testid="tab-home"] div', why: 'the selected tab label in the theme red on white' },
-  { rule: 'color-contrast', selector: '[data-testid^="ad:"] *', why: "the stand-in network's test creatives draw their own fixed colours" },
+  { rule: 'color-contrast', selector: '[data-testid^="ad:banner:"] *', why: 'the test banner\'s white "Install" on its fixed blue' },
 ];
 
 // ---- PENDING_ELSEWHERE: card-only findings being fixed on the home list's branch. The lead
 // removes this list when merging that work. ----
 const PENDING_ELSEWHERE: Finding[] = [
-  { rule: 'image-alt', selector: '[data-testid="playlist-picture"] img', why: 'card thumbnails (list branch)' },
-  { rule: 'nested-interactive', selector: '[data-testid^="cell:"]', why: 'focusable cell wrappers (list branch)' },
-  { rule: 'focus-order-semantics', selector: '[data-testid^="cell:"]', why: 'focusable cell wrappers (list branch)' },
+  { rule: 'image-alt', selector: '[data-testid="playlist-picture"] img', why: 'card thumbnails without a text alternative (list branch)' },
 ];
 // ---- end of PENDING_ELSEWHERE ----
 
