@@ -80,8 +80,7 @@ describe('the promotion notice', () => {
     expect(demo.requests.filter((r) => r.path === '/api/type/2')).toHaveLength(1);
     expect(demo.requests.map((r) => r.path)).toContain(`/images/${chosen.thumbnail}`);
     const looks = await page.evaluate(() => {
-      // Paper puts the testID on the modal layer; the dialog's surface is inside its wrapper.
-      const dialog = document.querySelector('[data-testid="promotion-dialog-wrapper"] > div')!;
+      const dialog = document.querySelector('[data-testid="promotion-dialog"] [role="dialog"]')!;
       const find = (text: string) => [...dialog.querySelectorAll('*')].find((el) => el.textContent === text && el.children.length === 0)!;
       const img = dialog.querySelector('img')!;
       const body = img.closest('[data-testid="promotion-image"]')!.getBoundingClientRect();

@@ -1,13 +1,13 @@
 import { DefaultTheme as NavigationLight, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, StrictMode, useEffect } from 'react';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type ReactElement, type ReactNode, StrictMode, useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RED } from './constants/color_constant';
 import type { RootStack } from './framework/context';
-import { appDialogs, DialogHost } from './framework/dialogs';
+import { appDialogs, DialogHost, useDialogsOpen } from './framework/dialogs';
 import { AdOverlayHost } from './platform/ads';
 import { addBackListener, installBackButton } from './platform/back_button';
 import { MainScreen } from './screens/main_screen';
@@ -16,11 +16,6 @@ import { YouTubeScreen } from './screens/youtube_screen';
 
 export const APP_TITLE = 'Velmora';
 export const APP_LOCALE = 'en-US';
-
-export const theme = {
-  ...MD2LightTheme,
-  colors: { ...MD2LightTheme.colors, primary: RED[500], accent: RED[500] },
-};
 
 const navigationTheme = {
   ...NavigationLight,
@@ -50,19 +45,53 @@ export function MyApp(): ReactNode {
   return (
     <Root>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <UnderDialogs>
           <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Main" component={MainScreen} />
-              <Stack.Screen name="YouTube" component={YouTubeScreen} />
+              <Stack.Screen name="YouTube" component={YouTubeScreen} layout={InsideSafeArea} />
             </Stack.Navigator>
           </NavigationContainer>
-          <DialogHost dialogs={appDialogs} />
-          <StatusBar style="light" />
-        </PaperProvider>
+        </UnderDialogs>
+        <DialogHost dialogs={appDialogs} />
+        <StatusBar style="light" />
         <AdOverlayHost />
       </SafeAreaProvider>
     </Root>
   );
 }
+
+/**
+ * The pages under the dialogs. While a dialog is open Android's screen readers skip them (iOS
+ * has the dialog's own modal flag; browsers have aria-modal and the dialog's focus).
+ */
+function UnderDialogs({ children }: { children: ReactNode }): ReactNode {
+  const open = useDialogsOpen(appDialogs);
+  return (
+    <View style={styles.fill} importantForAccessibility={open && Platform.OS === 'android' ? 'no-hide-descendants' : 'auto'}>
+      {children}
+    </View>
+  );
+}
+
+/** The player page keeps clear of the system bars, on black like the page; it is the main content. */
+export function InsideSafeArea({ children }: { children: ReactNode }): ReactElement {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.player,
+        { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+      testID="player-safe-area"
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  player: { flex: 1, backgroundColor: '#000000' },
+});

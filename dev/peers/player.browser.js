@@ -54,6 +54,9 @@ function standInApi(knownIds) {
     let root = document.createElement('div');
     root.setAttribute('data-testid', 'standin-player');
     root.setAttribute('data-video-id', self._videoId);
+    // The player's page holds nothing else: its content is one named region.
+    root.setAttribute('role', 'region');
+    root.setAttribute('aria-label', 'Video player');
     root.style.cssText =
       'position:relative;overflow:hidden;background:#000;color:#fff;font-family:sans-serif;' +
       'width:' +

@@ -1,12 +1,40 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Paper's Dialog.Actions upper-cases every action's label under the MD2 theme; the app's
-// actions read exactly "No", "Yes" and "Install".
+import { FONTS, THEME, Touchable } from './material';
+
+// Material's dialog actions: text buttons at the end of the dialog. Their labels read exactly as
+// given ("No", "Yes", "Install"), not upper-cased.
 export function DialogActions({ children }: { children: ReactNode }): ReactNode {
   return <View style={styles.actions}>{children}</View>;
 }
 
+/** Drawn 34 high; the touch box reaches 7 above and below it, to 48. */
+const REACH = { top: 7, bottom: 7 };
+
+type DialogButtonProps = { label: string; onPress: () => void; color?: string };
+
+/** A text button of a dialog, in the theme's primary colour unless told otherwise. */
+export function DialogButton({ label, onPress, color = THEME.primary }: DialogButtonProps): ReactNode {
+  return (
+    <Touchable onPress={onPress} role="button" style={styles.button} reach={REACH} rippleColor={rippleOf(color)}>
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Touchable>
+  );
+}
+
+// The press feedback in the label's colour, faint: #RRGGBB to rgba at 12 %.
+function rippleOf(color: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!hex) return 'rgba(0, 0, 0, 0.12)';
+  const [r, g, b] = hex.slice(1).map((h) => parseInt(h, 16));
+  return `rgba(${r}, ${g}, ${b}, 0.12)`;
+}
+
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
+  button: { minWidth: 64, borderRadius: 4, overflow: 'visible' },
+  label: { ...FONTS.medium, fontSize: 14, letterSpacing: 1, marginVertical: 9, marginHorizontal: 16, textAlign: 'center' },
 });

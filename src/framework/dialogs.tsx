@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
 
 import { addBackListener } from '../platform/back_button';
 
@@ -60,13 +60,28 @@ export class Dialogs {
 
 export const appDialogs = new Dialogs();
 
+/** Whether any dialog is open, redrawn as dialogs open and close. */
+export function useDialogsOpen(dialogs: Dialogs): boolean {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => dialogs.subscribe(redraw), [dialogs]);
+  return dialogs.count > 0;
+}
+
+const OnTop = createContext(true);
+
+/** True while the dialog drawn here is the topmost one: only that one holds the keyboard. */
+export const useOnTop = (): boolean => useContext(OnTop);
+
 export function DialogHost({ dialogs }: { dialogs: Dialogs }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => dialogs.subscribe(redraw), [dialogs]);
+  const entries = dialogs.current();
   return (
     <>
-      {dialogs.current().map((e) => (
-        <DialogSlot key={e.key} entry={e} />
+      {entries.map((e, i) => (
+        <OnTop.Provider key={e.key} value={i === entries.length - 1}>
+          <DialogSlot entry={e} />
+        </OnTop.Provider>
       ))}
     </>
   );

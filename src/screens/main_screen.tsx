@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_ID, config, DEVELOPER_ID } from '../config';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
 import type { RootStack, ScreenContext } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
+import { FONTS, THEME } from '../framework/material';
 import { ScreenState, useScreenState } from '../framework/state';
 import { promotionListAddress, readPromotion } from '../models/promotion';
 import { adDetailsText, type AdDetails, BannerAdView, type BannerResult } from '../platform/ads';
@@ -141,11 +142,8 @@ export class MainScreenState extends ScreenState {
   override build(): ReactNode {
     return (
       <View style={styles.screen}>
-        <Appbar.Header elevated={false} style={styles.topBar} statusBarHeight={0}>
-          <Image source={APP_ICON} style={styles.leading} testID="top-bar-icon" />
-          <Appbar.Content title="Velmora" />
-        </Appbar.Header>
-        <View style={styles.body}>
+        <TopBar />
+        <View style={styles.body} role="main">
           <View style={[styles.page, { marginBottom: this.bannerHeight }]} testID="page-area">
             {this.homePage}
           </View>
@@ -155,6 +153,30 @@ export class MainScreenState extends ScreenState {
       </View>
     );
   }
+}
+
+/**
+ * The app's top bar, without shadow: the icon where a back arrow would stand, and the title. It
+ * reaches up under the status bar in its own red.
+ */
+function TopBar(): ReactNode {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      role="banner"
+      style={[styles.topBar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="top-bar"
+    >
+      <View style={styles.topBarRow}>
+        <Image source={APP_ICON} style={styles.leading} testID="top-bar-icon" aria-hidden accessibilityIgnoresInvertColors />
+        <View style={styles.titleBox}>
+          <Text role="heading" style={styles.title} numberOfLines={1}>
+            Velmora
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
 }
 
 export function MainScreen({ navigation }: NativeStackScreenProps<RootStack, 'Main'>): ReactNode {
@@ -185,8 +207,11 @@ export function MainScreen({ navigation }: NativeStackScreenProps<RootStack, 'Ma
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { elevation: 0, shadowOpacity: 0 },
+  topBar: { backgroundColor: THEME.primary },
+  topBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   leading: { width: 30, height: 30, marginLeft: 16, marginRight: 8 },
+  titleBox: { flex: 1, marginLeft: 8, paddingHorizontal: 12 },
+  title: { ...FONTS.medium, fontSize: 20, color: '#FFFFFF', textAlign: 'left' },
   body: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
 });

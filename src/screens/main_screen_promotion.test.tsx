@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { attachState, flush, recordingServices } from '../../test/kit';
 import { overrideServices } from '../platform/services';
@@ -158,11 +157,7 @@ describe('safe forms', () => {
 describe('the promotion dialog', () => {
   async function shown(body: string) {
     const attached = await answered(body);
-    await render(
-      <PaperProvider>
-        <DialogHost dialogs={attached.dialogs} />
-      </PaperProvider>,
-    );
+    await render(<DialogHost dialogs={attached.dialogs} />);
     return attached;
   }
 
@@ -172,6 +167,17 @@ describe('the promotion dialog', () => {
     const image = screen.getByTestId('promotion-image');
     expect(image.props.source).toMatchObject([{ uri: `${IMAGES}p0.png` }]);
     expect(image.props.contentFit).toBe('cover');
+  });
+
+  it('is announced as a modal dialog named by the title, with the picture named by it too', async () => {
+    await shown(promotion(THREE));
+    const dialog = screen.getByTestId('promotion-dialog-surface');
+    expect(dialog.props.role).toBe('dialog');
+    expect(dialog.props['aria-label']).toBe(THREE[0].title);
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(dialog.props.accessibilityViewIsModal).toBe(true);
+    expect(screen.getByTestId('promotion-image').props.accessibilityLabel).toBe(THREE[0].title);
+    expect(screen.getByRole('button', { name: 'Install' })).toBeTruthy();
   });
 
   it('"Install" opens the details page of the app held at the tap, then closes', async () => {

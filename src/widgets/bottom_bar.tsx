@@ -1,11 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorConstant } from '../constants/color_constant';
+import { FONTS, Touchable } from '../framework/material';
+import { TabIcon, type TabIconName } from './tab_icon';
 
-type Tab = { key: string; title: string; icon: keyof typeof MaterialIcons.glyphMap };
+type Tab = { key: string; title: string; icon: TabIconName };
 
 const TABS: Tab[] = [
   { key: 'home', title: 'Home', icon: 'home' },
@@ -13,46 +14,70 @@ const TABS: Tab[] = [
   { key: 'more', title: 'More App', icon: 'shop' },
 ];
 
+export const BAR_HEIGHT = 56;
+
 type BottomBarProps = { selectedIndex: number; onTabTapped: (index: number) => void };
 
-/** The fixed kind: every item keeps its place and shows its label. */
+// A browser presses a button with Space, but not a tab: the bar does it for its tabs.
+const spaceAlsoPresses = (press: () => void) =>
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          if (event.key !== ' ') return;
+          event.preventDefault();
+          press();
+        },
+      }
+    : {};
+
+/**
+ * The fixed kind: every item keeps its place and shows its label. It sits above the system's
+ * bottom inset, which it fills with its own white.
+ */
 export function BottomBar({ selectedIndex, onTabTapped }: BottomBarProps): ReactNode {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {TABS.map((tab, index) => {
-        const color = index === selectedIndex ? ColorConstant.ICON_MENU_ACTIVE[500] : ColorConstant.ICON_MENU_NON_ACTIVE;
-        return (
-          <TouchableRipple
-            key={tab.key}
-            testID={`tab-${tab.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selectedIndex }}
-            style={styles.tab}
-            onPress={() => onTabTapped(index)}
-          >
-            <View style={styles.inner}>
-              <MaterialIcons name={tab.icon} size={24} color={color} />
+    <View
+      role="navigation"
+      testID="bottom-bar"
+      style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+    >
+      <View role="tablist" style={styles.tabs} testID="tab-list">
+        {TABS.map((tab, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? ColorConstant.ICON_MENU_ACTIVE[500] : ColorConstant.ICON_MENU_NON_ACTIVE;
+          const press = () => onTabTapped(index);
+          return (
+            <Touchable
+              key={tab.key}
+              testID={`tab-${tab.key}`}
+              role="tab"
+              aria-selected={selected}
+              style={styles.tab}
+              rippleColor="rgba(0, 0, 0, 0.12)"
+              onPress={press}
+              {...spaceAlsoPresses(press)}
+            >
+              <TabIcon name={tab.icon} color={color} />
               <Text style={[styles.label, { color }]}>{tab.title}</Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
+            </Touchable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: '#FFFFFF',
-    height: 56,
     elevation: 8,
     shadowColor: '#000000',
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },
   },
-  tab: { flex: 1 },
-  inner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, marginTop: 2 },
+  tabs: { flexDirection: 'row', height: BAR_HEIGHT },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { ...FONTS.regular, fontSize: 12, marginTop: 2, textAlign: 'left' },
 });

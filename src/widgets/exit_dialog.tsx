@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { DialogActions } from '../framework/dialog_actions';
+import { DialogActions, DialogButton } from '../framework/dialog_actions';
+import { DialogFrame } from '../framework/dialog_frame';
+import { BODY_TEXT } from '../framework/material';
 import { APP_ICON } from './app_icon';
 
 type ExitDialogProps = {
@@ -11,32 +12,27 @@ type ExitDialogProps = {
   onYes: () => void;
 };
 
+const QUESTION = 'Do you want to exit?';
+
 /** "Do you want to exit?" with the app icon beside it, and "No" and "Yes". */
 export function ExitDialog({ onClose, onYes }: ExitDialogProps): ReactNode {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} testID="exit-dialog">
-        <View style={styles.title}>
-          <Image source={APP_ICON} style={styles.icon} />
-          <Text variant="titleLarge" style={styles.text}>
-            Do you want to exit?
-          </Text>
-        </View>
-        <DialogActions>
-          <Button uppercase={false} onPress={onClose}>
-            No
-          </Button>
-          <Button uppercase={false} onPress={onYes}>
-            Yes
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </Portal>
+    <DialogFrame label={QUESTION} onDismiss={onClose} testID="exit-dialog">
+      <View style={styles.title}>
+        {/* The icon only decorates the question. */}
+        <Image source={APP_ICON} style={styles.icon} aria-hidden accessibilityIgnoresInvertColors />
+        <Text style={styles.text}>{QUESTION}</Text>
+      </View>
+      <DialogActions>
+        <DialogButton label="No" onPress={onClose} />
+        <DialogButton label="Yes" onPress={onYes} />
+      </DialogActions>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8 },
   icon: { width: 30, height: 30, marginRight: 10 },
-  text: { flex: 1, textAlign: 'center' },
+  text: { ...BODY_TEXT, fontSize: 14, flex: 1, textAlign: 'center' },
 });

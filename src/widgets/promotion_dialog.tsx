@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { DialogActions } from '../framework/dialog_actions';
+import { DialogActions, DialogButton } from '../framework/dialog_actions';
+import { DialogFrame } from '../framework/dialog_frame';
+import { FONTS } from '../framework/material';
 
 type PromotionDialogProps = {
   title: string;
@@ -17,25 +18,43 @@ type PromotionDialogProps = {
 /** The promoted app's title and picture, with "Install". */
 export function PromotionDialog({ title, imageUrl, onInstall, onClose }: PromotionDialogProps): ReactNode {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="promotion-dialog">
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <View style={styles.body}>
-          {imageUrl === '' ? null : <Image source={{ uri: imageUrl }} contentFit="cover" style={styles.image} testID="promotion-image" />}
-        </View>
-        <DialogActions>
-          <Button textColor="#000000" uppercase={false} onPress={onInstall}>
-            Install
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </Portal>
+    <DialogFrame label={title} onDismiss={onClose} testID="promotion-dialog" surfaceStyle={styles.dialog}>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.body}>
+        {imageUrl === '' ? null : (
+          <Image
+            source={{ uri: imageUrl }}
+            contentFit="cover"
+            style={styles.image}
+            testID="promotion-image"
+            accessible
+            accessibilityLabel={title}
+          />
+        )}
+      </View>
+      <DialogActions>
+        <DialogButton label="Install" color="#000000" onPress={onInstall} />
+      </DialogActions>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF' },
-  title: { color: '#000000', textAlign: 'center' },
+  // A dialog title of the light theme, in black and centred.
+  title: {
+    ...FONTS.medium,
+    fontSize: 20,
+    lineHeight: 30,
+    letterSpacing: 0.15,
+    marginTop: 22,
+    marginBottom: 18,
+    marginHorizontal: 24,
+    color: '#000000',
+    textAlign: 'center',
+  },
   body: { height: 180, marginHorizontal: 24 },
   image: { width: '100%', height: '100%' },
 });

@@ -1,7 +1,7 @@
 // What the stand-in network draws: test creatives that say what they are, in the colours and
 // sizes that the app asked for.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NativeAdColors } from '../types';
 import type { TestCreative } from './network';
@@ -38,7 +38,9 @@ type Tap = { onPress: () => void };
 
 export function BannerCreative({ creative, onPress }: { creative: TestCreative } & Tap): ReactNode {
   return (
-    <Pressable onPress={onPress} style={styles.banner} accessibilityRole="button" accessibilityLabel={`Test ad ${creative.type}`}>
+    // Named by what it shows ("Test Ad", the type, the line and "Install"), as a screen reader
+    // reads a button's content, so that a spoken command with the visible words finds it.
+    <Pressable onPress={onPress} style={styles.banner} accessibilityRole="button">
       <Media type={creative.type} style={styles.bannerIcon} />
       <View style={styles.column}>
         <View style={styles.row}>
@@ -127,7 +129,11 @@ export function InterstitialCreative({ creative, onPress, onClose }: { creative:
         </View>
       </Pressable>
       <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="Close ad" hitSlop={8}>
-        <Text style={styles.closeText}>✕</Text>
+        <Text style={styles.closeText} aria-hidden>
+          ✕
+        </Text>
+        {/* Browsers have no hit slop: a transparent box takes the finger 4 beyond the drawn 40. */}
+        {Platform.OS === 'web' ? <View style={styles.closeReach} /> : null}
       </Pressable>
     </View>
   );
@@ -180,4 +186,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeText: { color: '#FFFFFF', fontSize: 20 },
+  closeReach: { position: 'absolute', top: -4, right: -4, bottom: -4, left: -4 },
 });

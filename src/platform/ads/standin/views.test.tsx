@@ -36,7 +36,8 @@ describe('BannerAdView', () => {
     expect(r.kinds()).toEqual([]);
     await advance(LOAD_MS);
     expect(r.kinds()).toEqual(['loaded']);
-    expect(screen.getByLabelText('Test ad IMG_16_9_APP_INSTALL')).toBeTruthy();
+    // Named by what it shows.
+    expect(screen.getByRole('button', { name: 'Test Ad IMG_16_9_APP_INSTALL Velmora test banner Install' })).toBeTruthy();
     await advance(IMPRESSION_MS);
     expect(r.results).toEqual([
       ['loaded', { placement_id: 'IMG_16_9_APP_INSTALL#1' }],
