@@ -22,13 +22,6 @@ const ACCEPTED: Finding[] = [
   { rule: 'color-contrast', selector: '[data-testid^="ad:banner:"] *', why: 'the test banner\'s white "Install" on its fixed blue' },
 ];
 
-// ---- PENDING_ELSEWHERE: card-only findings being fixed on the home list's branch. The lead
-// removes this list when merging that work. ----
-const PENDING_ELSEWHERE: Finding[] = [
-  { rule: 'image-alt', selector: '[data-testid="playlist-picture"] img', why: 'card thumbnails without a text alternative (list branch)' },
-];
-// ---- end of PENDING_ELSEWHERE ----
-
 type Violation = { id: string; nodes: { target: string[]; html: string }[] };
 
 // Page-side code goes in as text: the test's own transpiled helpers do not exist in the page.
@@ -50,7 +43,7 @@ async function unexplained(page: Page): Promise<string[]> {
   for (const v of violations) {
     for (const node of v.nodes) {
       const selector = node.target[node.target.length - 1];
-      const rules = [...ACCEPTED, ...PENDING_ELSEWHERE].filter((f) => f.rule === v.id).map((f) => f.selector);
+      const rules = ACCEPTED.filter((f) => f.rule === v.id).map((f) => f.selector);
       const covered = await page.evaluate(
         `((el, rules) => el !== null && rules.some((r) => el.matches(r)))(document.querySelector(${JSON.stringify(selector)}), ${JSON.stringify(rules)})`,
       );

@@ -91,7 +91,6 @@ export const CatalogueList = memo(function CatalogueList({
   return (
     <FlatList
       testID="home-list"
-      role={Platform.OS === 'web' ? 'main' : undefined}
       style={styles.list}
       data={entries}
       extraData={redraws}
