@@ -7,7 +7,10 @@ import { type AppSession, openApp, passSplash } from './support';
 
 type OpenOptions = NonNullable<Parameters<typeof openApp>[0]>;
 
-export const PLACEHOLDER = 'xxxxxxxxxxxxxxxx_xxxxxxxxxxxxxxxx';
+export { PLACEHOLDER_PLACEMENT as PLACEHOLDER } from '../src/constants/facebook_constant';
+
+/** The interstitial that `velmora()` configures, as its view's test ID. */
+export const INTERSTITIAL = 'ad:interstitial:VID_HD_16_9_46S_APP_INSTALL#interstitial';
 
 type Placement = { status: boolean; id: unknown };
 export type AppObject = {

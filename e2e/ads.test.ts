@@ -1,5 +1,5 @@
 import { IMPRESSION_MS, LOAD_MS } from '../src/platform/ads/standin/timing';
-import { on, openWithAds, PLACEHOLDER, velmora } from './ad_documents';
+import { INTERSTITIAL, on, openWithAds, PLACEHOLDER, velmora } from './ad_documents';
 import { type AppSession, closeApp, closeBrowser } from './support';
 
 let app: AppSession | undefined;
@@ -201,8 +201,6 @@ async function openFirstCard(page: Page): Promise<void> {
   await page.getByTestId('playlist-card').first().click();
   await player(page).waitFor();
 }
-
-const INTERSTITIAL = 'ad:interstitial:VID_HD_16_9_46S_APP_INSTALL#interstitial';
 
 describe('the interstitial', () => {
   it('appears 5000 ms after it has loaded, also over the list when the player was left before', async () => {

@@ -1,8 +1,9 @@
 import { videoAt } from '../dev/demo_playlist';
+import { readSettings } from '../src/config/settings';
+import { PLAYLIST_PATH } from '../src/models/playlist';
 import { type AppSession, closeApp, closeBrowser, openApp, passSplash } from './support';
 
-const KEY = 'AIzaVelmoraDemoKey000000000000000000000';
-const PLAYLIST_PATH = '/youtube/v3/playlistItems';
+const { youtubeApiKey: KEY, playlistId: PLAYLIST_ID } = readSettings({});
 const LENGTH = 270;
 
 /** The demo playlist as the app should show it: without private and deleted videos. */
@@ -152,9 +153,7 @@ describe('the home list', () => {
 
     const lines = app.console.filter((l) => l.includes(PLAYLIST_PATH));
     expect(lines).toHaveLength(6);
-    expect(lines[0]).toBe(
-      `http://127.0.0.1:8750${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=PLvelmoraDemoPlaylist0000000000000&pageToken=`,
-    );
+    expect(lines[0]).toBe(`http://127.0.0.1:8750${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${PLAYLIST_ID}&pageToken=`);
     for (const line of app.console) expect(line).not.toContain(KEY);
   });
 

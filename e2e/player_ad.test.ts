@@ -1,5 +1,5 @@
 import { LOAD_MS } from '../src/platform/ads/standin/timing';
-import { openWithAds, velmora } from './ad_documents';
+import { INTERSTITIAL, openWithAds, velmora } from './ad_documents';
 import { type AppSession, closeApp, closeBrowser } from './support';
 
 let app: AppSession | undefined;
@@ -11,7 +11,6 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 type Page = AppSession['page'];
-const INTERSTITIAL = 'ad:interstitial:VID_HD_16_9_46S_APP_INSTALL#interstitial';
 /** The stand-in player buffers this long before it plays. */
 const BUFFERING_MS = 300;
 

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { renderState } from '../../test/kit';
+import { PLACEHOLDER_PLACEMENT, renderState } from '../../test/kit';
 import { FacebookConstant } from '../constants/facebook_constant';
 import { type AdListener, type InterstitialResult, interstitials } from '../platform/ads';
 import type { PlayerViewProps } from '../platform/player';
@@ -75,7 +75,7 @@ describe('the player screen', () => {
     load.mockImplementation(() => drawnAtLoad.push(mockPlayer.described.length));
     await open();
     expect(load).toHaveBeenCalledTimes(1);
-    expect(load.mock.calls[0][0]).toBe(ids[0] ?? 'xxxxxxxxxxxxxxxx_xxxxxxxxxxxxxxxx');
+    expect(load.mock.calls[0][0]).toBe(ids[0] ?? PLACEHOLDER_PLACEMENT);
     expect(drawnAtLoad).toEqual([0]);
   });
 
