@@ -1,13 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { APP_ID, config, DEVELOPER_ID } from '../config';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
 import type { RootStack, ScreenContext } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
-import { FONTS, THEME } from '../framework/material';
 import { ScreenState, useScreenState } from '../framework/state';
 import { promotionListAddress, readPromotion } from '../models/promotion';
 import { adDetailsText, type AdDetails, BannerAdView, type BannerResult } from '../platform/ads';
@@ -15,11 +13,11 @@ import { addBackListener } from '../platform/back_button';
 import { newRandom, services, unawaited } from '../platform/services';
 import { appDetailsLink, developerLink } from '../utils/store_links';
 import { Util } from '../utils/util';
-import { APP_ICON } from '../widgets/app_icon';
 import { BANNER_HEIGHT, BANNER_WIDTH, BannerLayer } from '../widgets/banner_layer';
 import { BottomBar } from '../widgets/bottom_bar';
 import { ExitDialog } from '../widgets/exit_dialog';
 import { PromotionDialog } from '../widgets/promotion_dialog';
+import { TopBar } from '../widgets/top_bar';
 import { HomeScreen } from './home_screen';
 
 /** A back press at most this long after the one that opened the exit dialog lets the app close. */
@@ -155,30 +153,6 @@ export class MainScreenState extends ScreenState {
   }
 }
 
-/**
- * The app's top bar, without shadow: the icon where a back arrow would stand, and the title. It
- * reaches up under the status bar in its own red.
- */
-function TopBar(): ReactNode {
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      role="banner"
-      style={[styles.topBar, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
-      testID="top-bar"
-    >
-      <View style={styles.topBarRow}>
-        <Image source={APP_ICON} style={styles.leading} testID="top-bar-icon" aria-hidden accessibilityIgnoresInvertColors />
-        <View style={styles.titleBox}>
-          <Text role="heading" style={styles.title} numberOfLines={1}>
-            Velmora
-          </Text>
-        </View>
-      </View>
-    </View>
-  );
-}
-
 export function MainScreen({ navigation }: NativeStackScreenProps<RootStack, 'Main'>): ReactNode {
   const state = useScreenState(() => new MainScreenState(), { navigation, dialogs: appDialogs });
 
@@ -207,11 +181,6 @@ export function MainScreen({ navigation }: NativeStackScreenProps<RootStack, 'Ma
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  topBar: { backgroundColor: THEME.primary },
-  topBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  leading: { width: 30, height: 30, marginLeft: 16, marginRight: 8 },
-  titleBox: { flex: 1, marginLeft: 8, paddingHorizontal: 12 },
-  title: { ...FONTS.medium, fontSize: 20, color: '#FFFFFF', textAlign: 'left' },
   body: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
 });
