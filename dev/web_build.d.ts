@@ -9,8 +9,11 @@ export const WEB_BUILD_FLAGS: Readonly<{
 /** The Chromium to drive: VELMORA_CHROMIUM, or the first one on PATH. */
 export function chromiumPath(): string;
 
-/** The build's environment: `base` with the build flags and without any VELMORA_ setting. */
-export function webBuildEnv(base?: NodeJS.ProcessEnv, options?: { tmpDir?: string }): NodeJS.ProcessEnv;
+/** The build's environment: `base` with the build flags and, unless `ownSettings`, without any VELMORA_ setting. */
+export function webBuildEnv(base?: NodeJS.ProcessEnv, options?: { tmpDir?: string; ownSettings?: boolean }): NodeJS.ProcessEnv;
 
-/** Exports the web build into `outputDir` with the default (demo) settings. */
-export function exportWebBuild(outputDir: string, options?: { tmpDir?: string; stdio?: import('node:child_process').StdioOptions }): void;
+/** Exports the web build into `outputDir`, with the default (demo) settings unless `ownSettings`. */
+export function exportWebBuild(
+  outputDir: string,
+  options?: { tmpDir?: string; ownSettings?: boolean; stdio?: import('node:child_process').StdioOptions },
+): void;

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
-import { RED } from '../constants/color_constant';
 import { DialogFrame } from './dialog_frame';
 import type { DialogHandle, Dialogs } from './dialogs';
-import { BODY_TEXT } from './material';
+import { BODY_TEXT, THEME } from './material';
 
 /** A modal, dismissible progress dialog of the plain kind: a spinner beside its message. */
 export class ProgressDialog {
@@ -34,7 +33,7 @@ export class ProgressDialog {
 function ProgressDialogView({ message, onDismiss }: { message: string; onDismiss: () => void }): ReactNode {
   return (
     <DialogFrame label={message} onDismiss={onDismiss} testID="progress-dialog" surfaceStyle={styles.surface} fadeIn={false}>
-      <ActivityIndicator size="large" color={RED[500]} accessibilityLabel={message} />
+      <ActivityIndicator size="large" color={THEME.primary} accessibilityLabel={message} />
       <Text style={styles.message}>{message}</Text>
     </DialogFrame>
   );

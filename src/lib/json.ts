@@ -26,6 +26,9 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
+/** The one request header of the app's own for every peer that answers in JSON. */
+export const JSON_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({ Accept: 'application/json' });
+
 export function parseJson(text: string): unknown {
   return parse(text);
 }

@@ -9,6 +9,7 @@ import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
 import { ProgressDialog } from '../framework/progress_dialog';
+import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { ScrollWatcher } from '../lib/scroll_watcher';
 import { encodeFullUri } from '../lib/uri';
 import { type PlayList, playListAddress, playListAddressForLog, readPlayListPage } from '../models/playlist';
@@ -60,7 +61,7 @@ export class HomeScreenState extends ScreenState {
   async getPlayList(pageToken: string): Promise<void> {
     let page;
     try {
-      const answer = await services.http.get(encodeFullUri(playListAddress(config, pageToken)), { Accept: 'application/json' });
+      const answer = await services.http.get(encodeFullUri(playListAddress(config, pageToken)), JSON_REQUEST_HEADERS);
       services.log(playListAddressForLog(config, pageToken));
       page = readPlayListPage(answer.body, config.thumbnailBaseUrl);
     } catch (error) {

@@ -7,6 +7,7 @@ import { adConfigurationAddress, applyAdConfiguration } from '../constants/ad_co
 import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
+import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { newRandom, services, unawaited } from '../platform/services';
 
 export const SPLASH_DELAY_MS = 5000;
@@ -24,7 +25,7 @@ export class SplashScreenState extends ScreenState {
    */
   async getFacebookAds(): Promise<void> {
     const address = adConfigurationAddress(config.adConfigBaseUrl, newRandom().nextInt(1000));
-    const answer = await services.http.get(address, { Accept: 'application/json' });
+    const answer = await services.http.get(address, JSON_REQUEST_HEADERS);
     this.setState(() => applyAdConfiguration(answer.body));
   }
 

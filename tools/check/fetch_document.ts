@@ -1,4 +1,5 @@
 import { charsetOf, decode, DecodeError } from '../../src/lib/charset';
+import { JSON_REQUEST_HEADERS } from '../../src/lib/json';
 import type { Http } from '../../src/platform/http';
 
 /** What the sections need from the outside world; tests hand in their own. */
@@ -6,9 +7,6 @@ export type Io = {
   http: Http;
   readFile(path: string): Promise<Uint8Array>;
 };
-
-/** The app's one request header for its JSON peers (the screens write it with each request). */
-export const REQUEST_HEADERS: Readonly<Record<string, string>> = { Accept: 'application/json' };
 
 export type Origin =
   { file: string; charset: string } | { address: string; status?: number; contentType?: string | null; charset?: string };
@@ -41,7 +39,7 @@ export async function fetchDocument(source: { file: string } | { address: string
   }
   const origin: Origin = { address: source.address };
   try {
-    const answer = await io.http.get(source.address, { ...REQUEST_HEADERS });
+    const answer = await io.http.get(source.address, JSON_REQUEST_HEADERS);
     return {
       ok: true,
       text: answer.body,

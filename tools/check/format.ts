@@ -1,4 +1,5 @@
 import { PLACEHOLDER_PLACEMENT } from '../../src/constants/facebook_constant';
+import { JSON_REQUEST_HEADERS } from '../../src/lib/json';
 import { encodeFullUri } from '../../src/lib/uri';
 import type { AdsReport, Chance } from './ads';
 import type { CatalogueReport } from './catalogue';
@@ -110,7 +111,10 @@ function originLine(origin: Origin): string {
     origin.status === undefined
       ? ''
       : ` -> ${origin.status}, ${origin.contentType ?? 'no Content-Type'}, read as ${origin.charset ?? 'text'}`;
-  return `  GET ${origin.address} (Accept: application/json)${answer}`;
+  const headers = Object.entries(JSON_REQUEST_HEADERS)
+    .map(([name, value]) => `${name}: ${value}`)
+    .join(', ');
+  return `  GET ${origin.address} (${headers})${answer}`;
 }
 
 function chanceText(chances: Chance[]): string {
