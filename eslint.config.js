@@ -3,54 +3,105 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 // The app's layers, lowest first; each may import only from those below it (docs/architecture.md).
-const layer = (target, from, message) => ({ target: `./src/${target}`, from: from.map((f) => `./src/${f}`), message });
-const ABOVE_LIB = ['config', 'platform', 'constants', 'models', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'];
+const layer = (target, from, message) => ({ target: `./src/${target}`, from: from.map((f) => `./${f}`), message });
+const ABOVE_LIB = ['config', 'platform', 'constants', 'models', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'].map(
+  (f) => `src/${f}`,
+);
+// What the readers and the registry may not reach: they run in the publishers' checker, in Node.
+const ABOVE_READERS = ['config/index.ts', 'platform/services.ts', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'].map(
+  (f) => `src/${f}`,
+);
 const LAYERS = [
-  layer('lib', ABOVE_LIB, 'src/lib is pure code: it imports nothing of the app.'),
+  layer('lib', [...ABOVE_LIB, 'dev', 'tools'], 'src/lib is pure code: it imports nothing of the app, nor the demo services or the tools.'),
   layer(
     'config',
-    ABOVE_LIB.filter((f) => f !== 'config'),
+    ABOVE_LIB.filter((f) => f !== 'src/config'),
     'src/config imports nothing of the app but src/lib.',
   ),
+  {
+    ...layer(
+      'platform',
+      ['constants', 'models', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'].map((f) => `src/${f}`),
+      'src/platform imports only src/config, src/lib and the palette.',
+    ),
+    // The palette imports nothing: the platform's own views draw in its colours too.
+    except: ['./color_constant.ts'],
+  },
+  layer('constants', ABOVE_READERS, 'Readers and the registry stay pure: src/config/settings, src/lib and platform types only.'),
+  layer('models', ABOVE_READERS, 'Readers and the registry stay pure: src/config/settings, src/lib and platform types only.'),
   layer(
-    'platform',
-    ['constants', 'models', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'],
-    'src/platform imports only src/config and src/lib.',
+    'utils',
+    ['framework', 'widgets', 'screens', 'main.tsx'].map((f) => `src/${f}`),
+    'src/utils never imports views or screens.',
   ),
   layer(
-    'constants',
-    ['platform/services.ts', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'],
-    'Readers and the registry stay pure.',
+    'framework',
+    ['widgets', 'screens', 'main.tsx'].map((f) => `src/${f}`),
+    'The screen machinery never imports widgets or screens.',
   ),
-  layer('models', ['platform/services.ts', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'], 'Readers and the registry stay pure.'),
-  layer('utils', ['framework', 'widgets', 'screens', 'main.tsx'], 'src/utils never imports views or screens.'),
-  layer('framework', ['widgets', 'screens', 'main.tsx'], 'The screen machinery never imports widgets or screens.'),
-  layer('widgets', ['screens', 'main.tsx'], 'Widgets never import screens.'),
+  layer(
+    'widgets',
+    ['screens', 'main.tsx'].map((f) => `src/${f}`),
+    'Widgets never import screens.',
+  ),
 ];
 // Pure layers run in Node too (the publisher's checker): no React Native, no Expo, no React.
-const PURE_IMPORTS = {
-  patterns: [
-    {
-      group: ['react-native', 'react-native-*', 'react-native/*', 'expo', 'expo-*', '@expo/*', 'react', '@react-navigation/*'],
-      message: 'This layer is pure: it must run in Node.',
-    },
-  ],
+const PURE = {
+  group: ['react-native', 'react-native-*', 'react-native/*', 'expo', 'expo-*', '@expo/*', 'react', '@react-navigation/*'],
+  message: 'This layer is pure: it must run in Node.',
 };
+// The readers and the registry may name a platform contract's types, never run its code.
+const PLATFORM_TYPES_ONLY = {
+  regex: '(^|/)platform(/|$)',
+  allowTypeImports: true,
+  message: 'Readers and the registry take platform services as arguments: import their types only (import type).',
+};
+const PURE_FILES = ['src/lib/**', 'src/models/**', 'src/constants/**', 'src/utils/store_links.ts'];
+
+// A colour is written once, in src/constants/color_constant.ts; views take it from there or the theme.
+const COLOUR = String.raw`/(^|[\s,(])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})($|[\s,)])|\b(rgba?|hsla?)\(/i`;
+const COLOUR_MESSAGE = 'Colours live in src/constants/color_constant.ts (or the theme): import the named colour.';
+const NO_COLOUR_LITERALS = [
+  'error',
+  { selector: `Literal[value=${COLOUR}]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR}]`, message: COLOUR_MESSAGE },
+];
+// Not yet on the palette: their owners move them in their own change.
+const COLOURS_TO_MOVE = [
+  'src/widgets/catalogue_list.tsx',
+  'src/widgets/native_ad_slot.tsx',
+  'src/widgets/playlist_view.tsx',
+  'src/widgets/shimmer_screen.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'test/lint_fixtures/*'],
   },
   {
     files: ['src/**/*.{ts,tsx,js}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
   },
   {
-    files: ['src/lib/**', 'src/models/**', 'src/constants/**', 'src/config/settings.js', 'src/utils/store_links.ts'],
+    files: PURE_FILES,
     ignores: ['**/*.test.*'],
-    rules: { 'no-restricted-imports': ['error', PURE_IMPORTS] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [PURE] }] },
+  },
+  {
+    files: ['src/models/**', 'src/constants/**'],
+    ignores: ['**/*.test.*'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [PURE, PLATFORM_TYPES_ONLY] }] },
+  },
+  {
+    files: ['src/config/settings.js'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PURE] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['**/*.test.*', 'src/constants/color_constant.ts', ...COLOURS_TO_MOVE],
+    rules: { 'no-restricted-syntax': NO_COLOUR_LITERALS },
   },
   {
     files: ['dev/**/*.js', '*.config.js', 'src/config/settings.js', 'bench/**/*.js'],

@@ -5,7 +5,12 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/dev/**/*.test.{js,ts}', '<rootDir>/tools/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.{ts,tsx}',
+        '<rootDir>/dev/**/*.test.{js,ts}',
+        '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+      ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^react-native-onesignal$': '<rootDir>/test/onesignal_mock.ts' },
     },

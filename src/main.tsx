@@ -5,7 +5,7 @@ import { type ReactElement, type ReactNode, StrictMode, useEffect } from 'react'
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RED } from './constants/color_constant';
+import { BLACK, RED, WHITE } from './constants/color_constant';
 import type { RootStack } from './framework/context';
 import { appDialogs, DialogHost, useDialogsOpen } from './framework/dialogs';
 import { AdOverlayHost } from './platform/ads';
@@ -19,7 +19,7 @@ export const APP_LOCALE = 'en-US';
 
 const navigationTheme = {
   ...NavigationLight,
-  colors: { ...NavigationLight.colors, primary: RED[500], background: '#FFFFFF', card: RED[500], text: '#FFFFFF' },
+  colors: { ...NavigationLight.colors, primary: RED[500], background: WHITE, card: RED[500], text: WHITE },
 };
 
 const Stack = createNativeStackNavigator<RootStack>();
@@ -93,5 +93,5 @@ export function InsideSafeArea({ children }: { children: ReactNode }): ReactElem
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  player: { flex: 1, backgroundColor: '#000000' },
+  player: { flex: 1, backgroundColor: BLACK },
 });

@@ -1,3 +1,10 @@
+// The app's palette: every colour the app draws is named here, once, and views take it from here
+// or from the theme (framework/material.tsx). ESLint refuses a colour written anywhere else in src/.
+// It imports nothing, so every layer may use it, the platform's views included.
+
+export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+
 /** The red colour set of the app's theme, by shade. */
 export const RED = {
   50: '#FFEBEE',
@@ -12,11 +19,44 @@ export const RED = {
   900: '#B71C1C',
 } as const;
 
+/** Material's grey, blue and amber, in the shades the stand-in ad creatives use. */
+export const GREY = { 400: '#BDBDBD', 600: '#757575', 900: '#212121' } as const;
+export const BLUE = { 500: '#2196F3' } as const;
+export const AMBER = { 500: '#FFC107' } as const;
+
+/** Press feedback on a light surface: the colour of Android's ripple, and of the wash elsewhere. */
+export const RIPPLE = 'rgba(0, 0, 0, 0.12)';
+/** The dim layer under a dialog. */
+export const SCRIM = 'rgba(0, 0, 0, 0.5)';
+/** What covers the app behind a full-screen ad. */
+export const INTERSTITIAL_SCRIM = 'rgba(0, 0, 0, 0.92)';
+/** A light disc on a dark scrim (the full-screen ad's close button). */
+export const LIGHT_DISC = 'rgba(255, 255, 255, 0.2)';
+
+/** Material's raised surfaces on the web: elevation 24 (dialogs), and the progress dialog's own. */
+export const SHADOW_24 = '0px 23px 24px 0px rgba(0, 0, 0, 0.24)';
+export const PROGRESS_SHADOW = '0px 11px 15px -7px rgba(0,0,0,0.2), 0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12)';
+
+/** The press feedback in a label's colour, faint: #RRGGBB to rgba at 12 %; anything else gets the plain ripple. */
+export function rippleOf(color: string): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!hex) return RIPPLE;
+  const [r, g, b] = hex.slice(1).map((h) => parseInt(h, 16));
+  return `rgba(${r}, ${g}, ${b}, 0.12)`;
+}
+
+/** A colour of its own for each stand-in creative type, so that different test creatives look apart. */
+export function creativeColor(type: string): string {
+  let hash = 0;
+  for (let i = 0; i < type.length; i++) hash = (hash * 31 + type.charCodeAt(i)) >>> 0;
+  return `hsl(${hash % 360}, 55%, 45%)`;
+}
+
 export class ColorConstant {
   static readonly ICON_MENU_ACTIVE = RED;
   static readonly ICON_MENU_NON_ACTIVE = 'rgba(0, 0, 0, 0.54)';
-  static readonly MOVIE_TITLE = '#FFFFFF';
-  static readonly MOVIE_CARD = '#000000';
+  static readonly MOVIE_TITLE = WHITE;
+  static readonly MOVIE_CARD = BLACK;
 
   private constructor() {}
 }

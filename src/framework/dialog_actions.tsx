@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { rippleOf } from '../constants/color_constant';
 import { FONTS, THEME, Touchable } from './material';
 
 // Material's dialog actions: text buttons at the end of the dialog. Their labels read exactly as
@@ -23,14 +24,6 @@ export function DialogButton({ label, onPress, color = THEME.primary }: DialogBu
       </Text>
     </Touchable>
   );
-}
-
-// The press feedback in the label's colour, faint: #RRGGBB to rgba at 12 %.
-function rippleOf(color: string): string {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
-  if (!hex) return 'rgba(0, 0, 0, 0.12)';
-  const [r, g, b] = hex.slice(1).map((h) => parseInt(h, 16));
-  return `rgba(${r}, ${g}, ${b}, 0.12)`;
 }
 
 const styles = StyleSheet.create({

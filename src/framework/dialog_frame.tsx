@@ -2,6 +2,7 @@ import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from '../platform/native_driver';
 import { useDialogFocus } from './dialog_focus';
 import { useOnTop } from './dialogs';
 import { DIALOG_ELEVATION, THEME } from './material';
@@ -35,7 +36,7 @@ export function DialogFrame({ label, onDismiss, testID, surfaceStyle, fadeIn = t
   const [opacity] = useState(() => new Animated.Value(fadeIn ? 0 : 1));
   useEffect(() => {
     if (!fadeIn) return;
-    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' });
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER });
     fade.start();
     return () => fade.stop();
   }, [opacity, fadeIn]);

@@ -3,14 +3,14 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, type PressableProps, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { RED } from '../constants/color_constant';
+import { BLACK, RED, RIPPLE, SCRIM, SHADOW_24, WHITE } from '../constants/color_constant';
 
 /** The theme's colours: the light theme built from the red set. */
 export const THEME = {
   primary: RED[500],
-  surface: '#FFFFFF',
-  text: '#000000',
-  scrim: 'rgba(0, 0, 0, 0.5)',
+  surface: WHITE,
+  text: BLACK,
+  scrim: SCRIM,
 } as const;
 
 /** The light theme's faces: the platform's sans-serif, regular and medium. */
@@ -34,9 +34,9 @@ export const BODY_TEXT: TextStyle = { ...FONTS.regular, color: THEME.text, textA
 
 /** A dialog's shadow: Material's elevation 24. */
 export const DIALOG_ELEVATION: ViewStyle = Platform.select({
-  web: { boxShadow: '0px 23px 24px 0px rgba(0, 0, 0, 0.24)' },
+  web: { boxShadow: SHADOW_24 },
   android: { elevation: 24 },
-  default: { shadowColor: '#000000', shadowOffset: { width: 0, height: 23 }, shadowOpacity: 0.24, shadowRadius: 24 },
+  default: { shadowColor: BLACK, shadowOffset: { width: 0, height: 23 }, shadowOpacity: 0.24, shadowRadius: 24 },
 });
 
 /** How far a touch box reaches beyond what is drawn, on each side. */
@@ -57,7 +57,7 @@ type TouchableProps = Omit<PressableProps, 'style' | 'children' | 'hitSlop'> & {
  * so there a transparent box reaches out under the finger, inside the control, and its presses
  * are the control's.
  */
-export function Touchable({ style, rippleColor = 'rgba(0, 0, 0, 0.12)', reach, children, ...rest }: TouchableProps): ReactNode {
+export function Touchable({ style, rippleColor = RIPPLE, reach, children, ...rest }: TouchableProps): ReactNode {
   const android = Platform.OS === 'android';
   return (
     <Pressable {...rest} android_ripple={android ? { color: rippleColor } : undefined} hitSlop={reach} style={style}>

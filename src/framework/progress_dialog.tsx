@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
+import { PROGRESS_SHADOW } from '../constants/color_constant';
 import { DialogFrame } from './dialog_frame';
 import type { DialogHandle, Dialogs } from './dialogs';
 import { BODY_TEXT, THEME } from './material';
@@ -38,8 +39,6 @@ function ProgressDialogView({ message, onDismiss }: { message: string; onDismiss
     </DialogFrame>
   );
 }
-
-const PROGRESS_SHADOW = '0px 11px 15px -7px rgba(0,0,0,0.2), 0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12)';
 
 const styles = StyleSheet.create({
   // A spinner beside its message, with a shadow of its own.

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { WHITE } from '../constants/color_constant';
 import { APP_ID, config, DEVELOPER_ID } from '../config';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
 import type { RootStack, ScreenContext } from '../framework/context';
@@ -181,7 +182,7 @@ export function MainScreen({ navigation }: NativeStackScreenProps<RootStack, 'Ma
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: WHITE },
   body: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: WHITE },
 });

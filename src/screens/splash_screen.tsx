@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { RED, WHITE } from '../constants/color_constant';
 import { config } from '../config';
 import { adConfigurationAddress, applyAdConfiguration } from '../constants/ad_configuration';
 import type { RootStack } from '../framework/context';
@@ -61,6 +62,6 @@ export function SplashScreen({ navigation }: NativeStackScreenProps<RootStack, '
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F44336', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 30 },
+  screen: { flex: 1, backgroundColor: RED[500], alignItems: 'center', justifyContent: 'center' },
+  title: { color: WHITE, fontSize: 30 },
 });

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BLACK } from '../constants/color_constant';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
 import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
@@ -82,5 +83,5 @@ export function YouTubeScreen({ navigation, route }: NativeStackScreenProps<Root
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: BLACK },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ColorConstant } from '../constants/color_constant';
+import { BLACK, ColorConstant, WHITE } from '../constants/color_constant';
 import { FONTS, Touchable } from '../framework/material';
 import { TabIcon, type TabIconName } from './tab_icon';
 
@@ -54,7 +54,6 @@ export function BottomBar({ selectedIndex, onTabTapped }: BottomBarProps): React
               role="tab"
               aria-selected={selected}
               style={styles.tab}
-              rippleColor="rgba(0, 0, 0, 0.12)"
               onPress={press}
               {...spaceAlsoPresses(press)}
             >
@@ -70,9 +69,9 @@ export function BottomBar({ selectedIndex, onTabTapped }: BottomBarProps): React
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -1 },

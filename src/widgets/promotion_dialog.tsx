@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BLACK, WHITE } from '../constants/color_constant';
 import { DialogActions, DialogButton } from '../framework/dialog_actions';
 import { DialogFrame } from '../framework/dialog_frame';
 import { FONTS } from '../framework/material';
@@ -35,14 +36,14 @@ export function PromotionDialog({ title, imageUrl, onInstall, onClose }: Promoti
         )}
       </View>
       <DialogActions>
-        <DialogButton label="Install" color="#000000" onPress={onInstall} />
+        <DialogButton label="Install" color={BLACK} onPress={onInstall} />
       </DialogActions>
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
+  dialog: { backgroundColor: WHITE },
   // A dialog title of the light theme, in black and centred.
   title: {
     ...FONTS.medium,
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     marginTop: 22,
     marginBottom: 18,
     marginHorizontal: 24,
-    color: '#000000',
+    color: BLACK,
     textAlign: 'center',
   },
   body: { height: 180, marginHorizontal: 24 },

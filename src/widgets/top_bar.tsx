@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { WHITE } from '../constants/color_constant';
 import { FONTS, THEME } from '../framework/material';
 import { APP_ICON } from './app_icon';
 
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
   topBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   leading: { width: 30, height: 30, marginLeft: 16, marginRight: 8 },
   titleBox: { flex: 1, marginLeft: 8, paddingHorizontal: 12 },
-  title: { ...FONTS.medium, fontSize: 20, color: '#FFFFFF', textAlign: 'left' },
+  title: { ...FONTS.medium, fontSize: 20, color: WHITE, textAlign: 'left' },
 });

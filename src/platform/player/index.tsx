@@ -4,6 +4,7 @@ import { type ComponentType, type ReactNode, useCallback, useEffect, useLayoutEf
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import YoutubeIframe, { type YoutubeIframeProps, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
+import { BLACK } from '../../constants/color_constant';
 import { useAdHold } from './ad_hold';
 import { frameSize } from './layout';
 import { type Emit, emitEvent, pollPlayer } from './poll';
@@ -79,5 +80,5 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: BLACK, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BLACK } from '../../constants/color_constant';
 import { config } from '../../config';
 import { services } from '../services';
 import { AdHold, followInterstitials } from './ad_hold';
@@ -129,7 +130,7 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: BLACK, alignItems: 'center', justifyContent: 'center' },
   // Left to the browser's layout: 16:9 across the page, and no taller than the page, where the
   // player letterboxes the video itself.
   frame: { width: '100%', aspectRatio: 16 / 9, maxHeight: '100%' },

@@ -3,20 +3,14 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AMBER, BLACK, BLUE, creativeColor, GREY, INTERSTITIAL_SCRIM, LIGHT_DISC, WHITE } from '../../../constants/color_constant';
 import type { NativeAdColors } from '../types';
 import type { TestCreative } from './network';
-
-/** A colour of its own for each creative type, so that different test creatives look apart. */
-export function typeColor(type: string): string {
-  let hash = 0;
-  for (let i = 0; i < type.length; i++) hash = (hash * 31 + type.charCodeAt(i)) >>> 0;
-  return `hsl(${hash % 360}, 55%, 45%)`;
-}
 
 /** A picture area in the type's colour; large ones name the type. */
 function Media({ type, style, labelled = false }: { type: string; style?: object; labelled?: boolean }): ReactNode {
   return (
-    <View style={[styles.media, { backgroundColor: typeColor(type) }, style]}>
+    <View style={[styles.media, { backgroundColor: creativeColor(type) }, style]}>
       {labelled ? (
         <Text style={styles.mediaText} numberOfLines={1}>
           {type}
@@ -125,7 +119,7 @@ export function InterstitialCreative({ creative, onPress, onClose }: { creative:
         <Media type={creative.type} style={styles.interstitialMedia} labelled />
         <Text style={styles.interstitialText}>{creative.placementId}</Text>
         <View style={[styles.cta, styles.interstitialCta]}>
-          <Text style={[styles.ctaText, { color: '#FFFFFF' }]}>Install Now</Text>
+          <Text style={[styles.ctaText, { color: WHITE }]}>Install Now</Text>
         </View>
       </Pressable>
       <Pressable onPress={onClose} style={styles.close} accessibilityRole="button" accessibilityLabel="Close ad" hitSlop={8}>
@@ -143,23 +137,23 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, marginHorizontal: 8, justifyContent: 'center' },
   media: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  mediaText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12, paddingHorizontal: 4 },
-  badge: { backgroundColor: '#FFC107', borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1, marginRight: 6 },
-  badgeText: { color: '#000000', fontSize: 10, fontWeight: 'bold' },
+  mediaText: { color: WHITE, fontWeight: 'bold', fontSize: 12, paddingHorizontal: 4 },
+  badge: { backgroundColor: AMBER[500], borderRadius: 2, paddingHorizontal: 4, paddingVertical: 1, marginRight: 6 },
+  badgeText: { color: BLACK, fontSize: 10, fontWeight: 'bold' },
   banner: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: WHITE,
     paddingHorizontal: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
+    borderColor: GREY[400],
   },
   bannerIcon: { width: 38, height: 38 },
-  bannerTitle: { flex: 1, color: '#212121', fontSize: 12, fontWeight: 'bold' },
-  bannerText: { color: '#757575', fontSize: 11 },
-  bannerButton: { backgroundColor: '#2196F3', borderRadius: 3, paddingHorizontal: 10, paddingVertical: 6 },
-  bannerButtonText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+  bannerTitle: { flex: 1, color: GREY[900], fontSize: 12, fontWeight: 'bold' },
+  bannerText: { color: GREY[600], fontSize: 11 },
+  bannerButton: { backgroundColor: BLUE[500], borderRadius: 3, paddingHorizontal: 10, paddingVertical: 6 },
+  bannerButtonText: { color: WHITE, fontSize: 12, fontWeight: 'bold' },
   title: { flex: 1, fontSize: 14, fontWeight: 'bold' },
   small: { fontSize: 12 },
   native: { flex: 1, padding: 8, gap: 8 },
@@ -168,12 +162,12 @@ const styles = StyleSheet.create({
   nativeBanner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   cta: { borderWidth: 1, borderRadius: 3, paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center' },
   ctaText: { fontSize: 13, fontWeight: 'bold' },
-  interstitial: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.92)', justifyContent: 'center', padding: 24 },
-  interstitialBody: { backgroundColor: '#FFFFFF', borderRadius: 6, padding: 16, gap: 12, alignItems: 'center' },
-  interstitialTitle: { fontSize: 20, fontWeight: 'bold', color: '#212121' },
+  interstitial: { flex: 1, backgroundColor: INTERSTITIAL_SCRIM, justifyContent: 'center', padding: 24 },
+  interstitialBody: { backgroundColor: WHITE, borderRadius: 6, padding: 16, gap: 12, alignItems: 'center' },
+  interstitialTitle: { fontSize: 20, fontWeight: 'bold', color: GREY[900] },
   interstitialMedia: { alignSelf: 'stretch', aspectRatio: 16 / 9 },
-  interstitialText: { fontSize: 12, color: '#757575' },
-  interstitialCta: { alignSelf: 'stretch', backgroundColor: '#2196F3', borderColor: '#2196F3' },
+  interstitialText: { fontSize: 12, color: GREY[600] },
+  interstitialCta: { alignSelf: 'stretch', backgroundColor: BLUE[500], borderColor: BLUE[500] },
   close: {
     position: 'absolute',
     top: 16,
@@ -181,10 +175,10 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: LIGHT_DISC,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: 20 },
+  closeText: { color: WHITE, fontSize: 20 },
   closeReach: { position: 'absolute', top: -4, right: -4, bottom: -4, left: -4 },
 });
