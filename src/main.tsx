@@ -50,7 +50,7 @@ export function MyApp(): ReactNode {
             <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashScreen} />
               <Stack.Screen name="Main" component={MainScreen} />
-              <Stack.Screen name="YouTube" component={YouTubeScreen} layout={InsideSafeArea} />
+              <Stack.Screen name="YouTube" component={YouTubeScreen} layout={playerLayout} />
             </Stack.Navigator>
           </NavigationContainer>
         </UnderDialogs>
@@ -89,6 +89,14 @@ export function InsideSafeArea({ children }: { children: ReactNode }): ReactElem
       {children}
     </View>
   );
+}
+
+/**
+ * The player page's layout. The navigator calls a layout as a plain function inside its own
+ * render, so it only returns an element: the hooks belong to the component that it draws.
+ */
+export function playerLayout({ children }: { children: ReactNode }): ReactElement {
+  return <InsideSafeArea>{children}</InsideSafeArea>;
 }
 
 const styles = StyleSheet.create({
