@@ -15,7 +15,6 @@ import { SplashScreen } from './screens/splash_screen';
 import { YouTubeScreen } from './screens/youtube_screen';
 
 export const APP_TITLE = 'Velmora';
-export const APP_LOCALE = 'en-US';
 
 const navigationTheme = {
   ...NavigationLight,

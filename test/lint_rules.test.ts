@@ -11,7 +11,7 @@ const FIXTURES = path.join(__dirname, 'lint_fixtures');
 let eslint: ESLint;
 beforeAll(() => {
   // The config is handed over as an object: Jest cannot run ESLint's own import() of the file.
-  eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+  eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: jest.requireActual('../eslint.config.js') });
 });
 
 async function problems(fixture: string): Promise<{ ruleId: string | null; message: string }[]> {

@@ -1,16 +1,16 @@
 import { APP_ID } from '../config/settings';
 import { type JsonObject, parseJson, read } from '../lib/json';
 import { encodeFullUri } from '../lib/uri';
-import { FacebookConstant } from './facebook_constant';
+import { FacebookConstant, type PlacementKey } from './facebook_constant';
 
-export const AD_CONFIGURATION_PATH = '/facebook-ads/ads.json';
+const AD_CONFIGURATION_PATH = '/facebook-ads/ads.json';
 
 /** The document's address for one request: `r` is a fresh number from 0 to 999 that defeats caches on the way. */
 export function adConfigurationAddress(adConfigBaseUrl: string, r: number): string {
   return encodeFullUri(`${adConfigBaseUrl}${AD_CONFIGURATION_PATH}?r=${r}`);
 }
 
-export type PlacementKey = 'banner' | 'interstitial' | 'native_banner' | 'native';
+export type { PlacementKey } from './facebook_constant';
 
 /**
  * Told what a reading of the document does, as it does it; the publishers' checker reports from

@@ -1,6 +1,6 @@
 import { FacebookConstant, PLACEHOLDER_PLACEMENT, type SlotSettings, slotFor } from './facebook_constant';
 
-beforeEach(() => FacebookConstant.resetForTests());
+beforeEach(() => FacebookConstant.reset());
 
 describe('FacebookConstant before any configuration', () => {
   it('has ads off, both intervals 0 and four separate lists holding only the placeholder', () => {

@@ -1,7 +1,11 @@
+import type { NativeAdProps } from '../platform/ads/types';
 import type { RandomSource } from '../platform/random';
 
 /** Names no placement; every list starts with it. */
 export const PLACEHOLDER_PLACEMENT = 'xxxxxxxxxxxxxxxx_xxxxxxxxxxxxxxxx';
+
+/** The four kinds of ad, as the ad configuration document names their lists. */
+export type PlacementKey = 'banner' | 'interstitial' | 'native_banner' | 'native';
 
 /**
  * The ad settings registry: process-wide, read by name, written only by the ad configuration
@@ -12,7 +16,7 @@ export class FacebookConstant {
   static NUMBER_LIST_TO_SHOW_NATIVE_BANNER: bigint = 0n;
 
   private static nativeInterval: bigint | undefined;
-  private static lists: Partial<Record<'banner' | 'interstitial' | 'nativeBanner' | 'native', string[]>> = {};
+  private static lists: Partial<Record<PlacementKey, string[]>> = {};
 
   private constructor() {}
 
@@ -29,7 +33,7 @@ export class FacebookConstant {
   }
 
   // Each list is its own object, created with the placeholder at its first use, only appended to.
-  private static list(name: 'banner' | 'interstitial' | 'nativeBanner' | 'native'): string[] {
+  private static list(name: PlacementKey): string[] {
     return (FacebookConstant.lists[name] ??= [PLACEHOLDER_PLACEMENT]);
   }
 
@@ -40,18 +44,23 @@ export class FacebookConstant {
     return FacebookConstant.list('interstitial');
   }
   static get NATIVE_BANNER_ADS(): string[] {
-    return FacebookConstant.list('nativeBanner');
+    return FacebookConstant.list('native_banner');
   }
   static get NATIVE_ADS(): string[] {
     return FacebookConstant.list('native');
   }
 
-  /** Back to the state of a new process: for tests, and for the publishers' checker's fresh registry. */
-  static resetForTests(): void {
+  /** Back to the state of a new process: the publishers' checker reads each document into a fresh registry, and so do tests. */
+  static reset(): void {
     FacebookConstant.IS_SHOW_ADS = false;
     FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = 0n;
     FacebookConstant.nativeInterval = undefined;
     FacebookConstant.lists = {};
+  }
+
+  /** @deprecated reset() under its former name, kept only while home_screen.test.tsx still calls it. */
+  static resetForTests(): void {
+    FacebookConstant.reset();
   }
 }
 
@@ -66,7 +75,8 @@ export function choosePlacement(list: readonly string[], random: RandomSource): 
   return pool[random.nextInt(pool.length)];
 }
 
-export type SlotKind = 'native' | 'native_banner';
+/** The kinds of list slot: the native ad views' own two types. */
+export type SlotKind = NativeAdProps['type'];
 
 /** The registry values that place the list's ad slots. */
 export type SlotSettings = Pick<

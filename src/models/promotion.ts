@@ -2,7 +2,7 @@ import { APP_ID } from '../config/settings';
 import { parseJson, read } from '../lib/json';
 import { encodeFullUri } from '../lib/uri';
 
-export const PROMOTION_LIST_PATH = '/api/type/2';
+const PROMOTION_LIST_PATH = '/api/type/2';
 export const PROMOTION_IMAGE_FOLDER = '/images/';
 
 /** The promotion list's address on the notification server. */

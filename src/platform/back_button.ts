@@ -1,7 +1,8 @@
 import { BackHandler } from 'react-native';
 
-/** Returns true when it consumed the press. The latest listener is asked first. */
-export type BackListener = () => boolean;
+import type { BackButton, BackListener } from './back_button.types';
+
+export type { BackListener } from './back_button.types';
 
 // Android's hardware back. A press that no listener consumes goes to the system, which closes
 // the app's task.
@@ -11,3 +12,7 @@ export function addBackListener(listener: BackListener): () => void {
 }
 
 export function installBackButton(): void {}
+
+// Both variants answer to the one contract.
+addBackListener satisfies BackButton['addBackListener'];
+installBackButton satisfies BackButton['installBackButton'];

@@ -1,5 +1,6 @@
-/** Returns true when it consumed the press. The latest listener is asked first. */
-export type BackListener = () => boolean;
+import type { BackButton, BackListener } from './back_button.types';
+
+export type { BackListener } from './back_button.types';
 
 const listeners: BackListener[] = [];
 let installed = false;
@@ -39,3 +40,7 @@ export function installBackButton(): void {
     if (!dispatchBack()) window.history.go(-2);
   });
 }
+
+// Both variants answer to the one contract.
+addBackListener satisfies BackButton['addBackListener'];
+installBackButton satisfies BackButton['installBackButton'];

@@ -1,3 +1,5 @@
+import type { ExitProcess } from './exit.types';
+
 // iOS: an app may not end its own process (the system treats it as a crash, and review rejects
 // it), so the app stays open; the user leaves it with the home gesture.
-export function exitProcess(_code: 0): void {}
+export const exitProcess: ExitProcess = () => {};

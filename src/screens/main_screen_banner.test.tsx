@@ -33,7 +33,7 @@ let restore: () => void;
 let state: MainScreenState;
 
 beforeEach(async () => {
-  FacebookConstant.resetForTests();
+  FacebookConstant.reset();
   FacebookConstant.IS_SHOW_ADS = true;
   FacebookConstant.BANNER_ADS.push('IMG_16_9_APP_INSTALL#1');
   described.length = 0;
@@ -50,7 +50,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   restore();
-  FacebookConstant.resetForTests();
+  FacebookConstant.reset();
 });
 
 const details = (text: string): AdDetails => ({ placement_id: text });
@@ -98,7 +98,7 @@ describe('the banner slot', () => {
   });
 
   it('chooses the placeholder only when the list holds nothing else', async () => {
-    FacebookConstant.resetForTests();
+    FacebookConstant.reset();
     FacebookConstant.IS_SHOW_ADS = true;
     await act(() => state.onTabTapped(0));
     expect(described[described.length - 1].placementId).toBe(PLACEHOLDER_PLACEMENT);

@@ -83,7 +83,7 @@ const context = { navigation: { replace: jest.fn() }, dialogs: {} } as unknown a
 
 let cleanups: (() => void)[] = [];
 beforeEach(() => {
-  FacebookConstant.resetForTests();
+  FacebookConstant.reset();
   cleanups.push(overrideServices({ http: createFetchHttp(), random: () => ({ nextInt: () => 7 }) }));
 });
 afterEach(() => {

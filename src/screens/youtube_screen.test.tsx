@@ -29,7 +29,7 @@ let load: jest.SpyInstance;
 let show: jest.SpyInstance;
 
 beforeEach(() => {
-  FacebookConstant.resetForTests();
+  FacebookConstant.reset();
   mockPlayer.described.length = 0;
   mockPlayer.created = 0;
   lines = [];
@@ -42,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   restore();
   jest.restoreAllMocks();
-  FacebookConstant.resetForTests();
+  FacebookConstant.reset();
 });
 
 const open = async (videoId = 'dQw4w9WgXcQ') => {

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BLACK, ColorConstant, WHITE } from '../constants/color_constant';
 import { FONTS, Touchable } from '../framework/material';
-import { TabIcon, type TabIconName } from './tab_icon';
+import { TabIcon } from './tab_icon';
+import type { TabIconName } from './tab_icon.types';
 
 type Tab = { key: string; title: string; icon: TabIconName };
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image } from 'react-native';
 
-export type TabIconName = 'home' | 'rate-review' | 'shop';
+import type { TabIconName, TabIconProps } from './tab_icon.types';
 
 // Material's house, review sign and shop bag as pictures at 1x, 2x and 3x, drawn in black and
 // tinted: no icon font to load for three icons.
@@ -11,8 +11,7 @@ const PICTURES: Record<TabIconName, number> = {
   shop: require('../../assets/images/tabs/shop.png'),
 };
 
-/** A 24 x 24 icon in the given colour, hidden from screen readers: the label names the item. */
-export function TabIcon({ name, color }: { name: TabIconName; color: string }): ReactNode {
+export function TabIcon({ name, color }: TabIconProps): ReactNode {
   return (
     <Image
       source={PICTURES[name]}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export type TabIconName = 'home' | 'rate-review' | 'shop';
+import type { TabIconName, TabIconProps } from './tab_icon.types';
 
 // Material's house, review sign and shop bag as inline vectors (24 x 24 grid): nothing to load.
 const PATHS: Record<TabIconName, string> = {
@@ -10,8 +10,7 @@ const PATHS: Record<TabIconName, string> = {
   shop: 'M16 6V4c0-1.11-.89-2-2-2h-4c-1.11 0-2 .89-2 2v2H2v13c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V6h-6zm-6-2h4v2h-4V4zM9 18V9l7.5 4L9 18z',
 };
 
-/** A 24 x 24 icon in the given colour, hidden from screen readers: the label names the item. */
-export function TabIcon({ name, color }: { name: TabIconName; color: string }): ReactNode {
+export function TabIcon({ name, color }: TabIconProps): ReactNode {
   return (
     <svg
       width={24}

@@ -111,7 +111,7 @@ export async function checkAds(source: AdsSource, io: Io, random: RandomFactory)
     io,
   );
 
-  FacebookConstant.resetForTests();
+  FacebookConstant.reset();
   const elements: ElementReport[] = [];
   const passedOver: string[] = [];
   const sources: Record<PlacementKey, string[]> = { banner: [], interstitial: [], native_banner: [], native: [] };
