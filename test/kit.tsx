@@ -76,6 +76,8 @@ export function recordingServices(replacements: Partial<Services> = {}) {
     timers: [] as { ms: number; action: () => void }[],
     opened: [] as string[],
     exits: [] as number[],
+    /** One entry per request to lock the screen to portrait-up. */
+    portraitLocks: [] as 'portrait-up'[],
     requests: [] as PendingRequest[],
   };
   const restore = overrideServices({
@@ -84,7 +86,7 @@ export function recordingServices(replacements: Partial<Services> = {}) {
     reportError: (error) => void recorded.errors.push(error),
     timer: { oneShot: (ms, action) => void recorded.timers.push({ ms, action }) },
     links: { canOpen: async (url) => !url.includes('unopenable'), open: async (url) => void recorded.opened.push(url) },
-    device: { lockPortraitUp: async () => {}, exit: (code) => void recorded.exits.push(code) },
+    device: { lockPortraitUp: async () => void recorded.portraitLocks.push('portrait-up'), exit: (code) => void recorded.exits.push(code) },
     ...replacements,
   });
   /** Answers the request at `at` (the latest by default) and lets its handling run. */

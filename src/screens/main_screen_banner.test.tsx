@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderState } from '../../test/kit';
+import { recordingServices, renderState } from '../../test/kit';
 import { FacebookConstant, PLACEHOLDER_PLACEMENT } from '../constants/facebook_constant';
 import type { AdDetails, BannerAdProps, BannerResult } from '../platform/ads';
-import { overrideServices } from '../platform/services';
 import { MainScreenState } from './main_screen';
 
 // The banner view is replaced by one that records how it was described and how often it was
@@ -39,11 +38,8 @@ beforeEach(async () => {
   described.length = 0;
   mockBanner.created = 0;
   lines = [];
-  restore = overrideServices({
-    log: (line) => lines.push(`${line} @${state.bannerHeight}`),
-    device: { lockPortraitUp: () => Promise.resolve(), exit: jest.fn() },
-    reportError: jest.fn(),
-  });
+  // Each line carries the free space at the moment it is written.
+  restore = recordingServices({ log: (line) => lines.push(`${line} @${state.bannerHeight}`) }).restore;
   state = new MainScreenState();
   await renderState(state);
 });

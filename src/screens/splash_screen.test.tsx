@@ -4,10 +4,10 @@ import path from 'node:path';
 import { LosslessNumber, stringify } from 'lossless-json';
 
 import { type FakeAnswer, installFakeFetch } from '../../test/fake_fetch';
+import { attachState, fakeContext, jsonAnswer, recordingServices } from '../../test/kit';
 import { APP_ID, config } from '../config';
 import { FacebookConstant, PLACEHOLDER_PLACEMENT } from '../constants/facebook_constant';
-import type { ScreenContext } from '../framework/context';
-import { createFetchHttp, type Http } from '../platform/http';
+import { createFetchHttp } from '../platform/http';
 import { platformRandom } from '../platform/random';
 import { overrideServices, services } from '../platform/services';
 import { SplashScreenState } from './splash_screen';
@@ -79,7 +79,7 @@ const json = (document: unknown, status = 200): FakeAnswer => ({
   body: stringify(document) ?? '',
 });
 
-const context = { navigation: { replace: jest.fn() }, dialogs: {} } as unknown as ScreenContext;
+const context = fakeContext();
 
 let cleanups: (() => void)[] = [];
 beforeEach(() => {
@@ -92,12 +92,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function shownSplash() {
-  const state = new SplashScreenState();
-  const redraw = jest.fn();
-  state.attach(redraw, context);
-  return { state, redraw };
-}
+const shownSplash = () => attachState(new SplashScreenState(), context);
 
 async function load(answer: FakeAnswer) {
   const fake = installFakeFetch(answer);
@@ -339,29 +334,19 @@ describe('the ad configuration request', () => {
 
 describe('an answer after the hand-over', () => {
   it('still fills the registry in full; the failed redraw goes to the error reporter', async () => {
-    let answer: (value: Awaited<ReturnType<Http['get']>>) => void = () => undefined;
-    const timers: (() => void)[] = [];
-    const reported: unknown[] = [];
-    cleanups.push(
-      overrideServices({
-        http: { get: () => new Promise((resolve) => (answer = resolve)) },
-        timer: { oneShot: (_ms, action) => void timers.push(action) },
-        push: { initialize: async () => undefined, setForegroundDisplay: async () => undefined },
-        reportError: (error) => void reported.push(error),
-      }),
-    );
+    const recorded = recordingServices({ push: { initialize: async () => undefined, setForegroundDisplay: async () => undefined } });
+    cleanups.push(recorded.restore);
     const { state, redraw } = shownSplash();
     state.initState();
-    timers.forEach((fire) => fire());
+    recorded.timers.forEach((timer) => timer.action());
     expect(context.navigation.replace).toHaveBeenCalledWith('Main');
     state.detach(); // the start-up screen is taken off the stack
 
-    answer({ status: 200, contentType: 'application/json', body: stringify([velmora()]) ?? '' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await recorded.reply(jsonAnswer([velmora()]));
 
     expect(registry()).toEqual(FULL);
     expect(redraw).not.toHaveBeenCalled();
-    expect(reported).toHaveLength(1);
-    expect(String(reported[0])).toMatch(/after the screen was removed/);
+    expect(recorded.errors).toHaveLength(1);
+    expect(String(recorded.errors[0])).toMatch(/after the screen was removed/);
   });
 });

@@ -1,10 +1,9 @@
 import { act } from '@testing-library/react-native';
 
-import { PLACEHOLDER_PLACEMENT, renderState } from '../../test/kit';
+import { PLACEHOLDER_PLACEMENT, recordingServices, renderState } from '../../test/kit';
 import { FacebookConstant } from '../constants/facebook_constant';
 import { type AdListener, type InterstitialResult, interstitials } from '../platform/ads';
 import type { PlayerViewProps } from '../platform/player';
-import { overrideServices } from '../platform/services';
 import { YouTubeScreenState } from './youtube_screen';
 
 // The player view is replaced by one that records how it was described and how often it was created.
@@ -22,9 +21,7 @@ jest.mock('../platform/player', () => {
   };
 });
 
-let lines: string[];
-let restore: () => void;
-let lockPortraitUp: jest.Mock;
+let recorded: ReturnType<typeof recordingServices>;
 let load: jest.SpyInstance;
 let show: jest.SpyInstance;
 
@@ -32,15 +29,13 @@ beforeEach(() => {
   FacebookConstant.reset();
   mockPlayer.described.length = 0;
   mockPlayer.created = 0;
-  lines = [];
-  lockPortraitUp = jest.fn(() => Promise.resolve());
-  restore = overrideServices({ log: (line) => lines.push(line), device: { lockPortraitUp, exit: jest.fn() }, reportError: jest.fn() });
+  recorded = recordingServices();
   load = jest.spyOn(interstitials, 'load').mockImplementation(() => {});
   show = jest.spyOn(interstitials, 'show').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  restore();
+  recorded.restore();
   jest.restoreAllMocks();
   FacebookConstant.reset();
 });
@@ -94,7 +89,7 @@ describe('the player screen', () => {
     expect(show.mock.calls).toEqual(Array.from({ length: shows }, () => [5000]));
     // A dismissed interstitial asks for no further load.
     expect(load).toHaveBeenCalledTimes(1);
-    expect(lines).toEqual([]);
+    expect(recorded.log).toEqual([]);
   });
 
   it('writes the ready and error lines, and nothing for duration and position', async () => {
@@ -107,7 +102,7 @@ describe('the player screen', () => {
       listener.onCurrentSecond(3);
       listener.onError('video_not_found');
     });
-    expect(lines).toEqual(['onReady', 'onError error = video_not_found']);
+    expect(recorded.log).toEqual(['onReady', 'onError error = video_not_found']);
   });
 
   it('redraws on a state change and keeps the running player', async () => {
@@ -121,12 +116,12 @@ describe('the player screen', () => {
 
   it('asks for portrait-up only when it is removed, each time', async () => {
     const first = await open();
-    expect(lockPortraitUp).not.toHaveBeenCalled();
+    expect(recorded.portraitLocks).toHaveLength(0);
     await first.view.unmount();
-    expect(lockPortraitUp).toHaveBeenCalledTimes(1);
+    expect(recorded.portraitLocks).toHaveLength(1);
     const second = await open();
     await second.view.unmount();
-    expect(lockPortraitUp).toHaveBeenCalledTimes(2);
+    expect(recorded.portraitLocks).toHaveLength(2);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
