@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { LOAD_MS } from '../src/platform/ads/standin/timing';
 import { openWithAds, velmora } from './ad_documents';
-import { type AppSession, closeApp, closeBrowser, openApp, passSplash, STORE } from './support';
+import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, STORE } from './support';
 
 const AXE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -54,11 +54,7 @@ async function unexplained(page: Page): Promise<string[]> {
 }
 
 let app: AppSession | undefined;
-afterEach(async () => {
-  await closeApp(app);
-  app = undefined;
-});
-afterAll(closeBrowser);
+closeAppsAfterEachTest();
 
 const PROMOTION = { title: 'Stride Tracker', thumbnail: 'stride_tracker.jpg', app_id: 'io.kestrelapps.stride' };
 function promotionFile(): string {

@@ -1,23 +1,12 @@
 import path from 'node:path';
 
-import { type AppSession, closeApp, closeBrowser, openApp, passSplash } from './support';
+import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, until } from './support';
 
 const DEMO_DOCUMENT = path.join(__dirname, '..', 'dev', 'data', 'ads.json');
 
 let app: AppSession | undefined;
 
-afterEach(async () => {
-  await closeApp(app);
-  app = undefined;
-});
-afterAll(closeBrowser);
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let waited = 0; !condition(); waited += 20) {
-    if (waited > 10_000) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+closeAppsAfterEachTest();
 
 const adViews = (session: AppSession) => session.page.locator('[data-testid^="ad:"]');
 const adConfigRequests = (session: AppSession) => session.demo.requests.filter((r) => r.path === '/facebook-ads/ads.json');

@@ -1,14 +1,10 @@
 import { IMPRESSION_MS, LOAD_MS } from '../src/platform/ads/standin/timing';
 import { INTERSTITIAL, on, openWithAds, PLACEHOLDER, velmora } from './ad_documents';
-import { type AppSession, closeApp, closeBrowser } from './support';
+import { type AppSession, closeAppsAfterEachTest, openFirstCard, player, until } from './support';
 
 let app: AppSession | undefined;
 
-afterEach(async () => {
-  await closeApp(app);
-  app = undefined;
-});
-afterAll(closeBrowser);
+closeAppsAfterEachTest();
 
 type Page = AppSession['page'];
 const box = async (page: Page, testId: string) => {
@@ -17,14 +13,6 @@ const box = async (page: Page, testId: string) => {
   return b;
 };
 const lines = (prefix: string) => app!.console.filter((l) => l.startsWith(prefix));
-
-/** Console lines reach the test a moment after the page wrote them. */
-async function until(condition: () => boolean, ms = 5000): Promise<void> {
-  for (const end = Date.now() + ms; !condition();) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 describe('the banner', () => {
   it('keeps 50 free under the page once it has loaded, at the bottom, three quarters of the free width to its left', async () => {
@@ -194,13 +182,6 @@ describe('the native slots', () => {
     expect(await heightOf(page, NATIVE)).toBe(300);
   });
 });
-
-const player = (page: Page) => page.getByTestId('standin-player');
-
-async function openFirstCard(page: Page): Promise<void> {
-  await page.getByTestId('playlist-card').first().click();
-  await player(page).waitFor();
-}
 
 describe('the interstitial', () => {
   it('appears 5000 ms after it has loaded, also over the list when the player was left before', async () => {

@@ -1,7 +1,7 @@
 import { videoAt } from '../dev/demo_playlist';
 import { readSettings } from '../src/config/settings';
 import { PLAYLIST_PATH } from '../src/models/playlist';
-import { type AppSession, closeApp, closeBrowser, openApp, passSplash } from './support';
+import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, until } from './support';
 
 const { youtubeApiKey: KEY, playlistId: PLAYLIST_ID } = readSettings({});
 const LENGTH = 270;
@@ -13,11 +13,7 @@ const cardsAfterPages = (n: number) => usable.filter((v) => v.index < n * 50).le
 
 let app: AppSession | undefined;
 
-afterEach(async () => {
-  await closeApp(app);
-  app = undefined;
-});
-afterAll(closeBrowser);
+closeAppsAfterEachTest();
 
 const list = (a: AppSession) => a.page.getByTestId('home-list');
 const dialog = (a: AppSession) => a.page.getByText('Loading...', { exact: true });
@@ -26,7 +22,7 @@ const cell = (a: AppSession, index: number) => a.page.getByTestId(`cell:${index}
 
 /** Waits, in real time, until the demo service has seen `count` page requests: they travel on their own clock. */
 async function requested(a: AppSession, count: number): Promise<void> {
-  for (let i = 0; i < 100 && pageRequests(a).length < count; i++) await a.page.waitForTimeout(20);
+  await until(() => pageRequests(a).length >= count, `${count} page requests`, 2000).catch(() => undefined);
   expect(pageRequests(a)).toHaveLength(count);
 }
 
@@ -55,11 +51,8 @@ const CELL_HEIGHT = 198;
 
 /** Waits, in real time, until the list holds `count` entries: answers arrive on their own clock. */
 async function holding(a: AppSession, count: number): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if ((await list(a).evaluate((el) => el.scrollHeight)) >= count * CELL_HEIGHT) return settle(a);
-    await a.page.waitForTimeout(20);
-  }
-  throw new Error(`the list never came to hold ${count} entries`);
+  await until(async () => (await list(a).evaluate((el) => el.scrollHeight)) >= count * CELL_HEIGHT, `a list of ${count} entries`);
+  await settle(a);
 }
 
 /** Holds the first request for each page from `first` on until the test lets the demo service answer it. */
@@ -73,7 +66,7 @@ function holdPages(first: number) {
       return new Promise<void>((release) => gates.set(page, release));
     },
     async release(a: AppSession, page: number) {
-      for (let i = 0; i < 500 && !gates.has(page); i++) await a.page.waitForTimeout(20);
+      await until(() => gates.has(page), `page ${page} to be asked for`).catch(() => undefined);
       const release = gates.get(page);
       if (!release) throw new Error(`page ${page} was never asked for`);
       release();
@@ -111,7 +104,7 @@ describe('the home list', () => {
     app = await openApp({ failPages: [1] });
     await passSplash(app);
     // The pause counts from the failed answer, which comes in its own time.
-    for (let i = 0; i < 100 && !app.console.some((l) => l.includes(PLAYLIST_PATH)); i++) await app.page.waitForTimeout(20);
+    await until(() => app!.console.some((l) => l.includes(PLAYLIST_PATH)), 'the failed answer', 2000).catch(() => undefined);
     await app.page.clock.runFor(1999);
     expect(pageRequests(app)).toHaveLength(1);
     await app.page.getByTestId('shimmer-home').waitFor();

@@ -1,12 +1,8 @@
-import { type AppSession, closeApp, closeBrowser, openApp, passSplash, STORE } from './support';
+import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, STORE } from './support';
 
 let app: AppSession | undefined;
 
-afterEach(async () => {
-  await closeApp(app);
-  app = undefined;
-});
-afterAll(closeBrowser);
+closeAppsAfterEachTest();
 
 const rgb = (page: AppSession['page'], testId: string, prop: string) =>
   page.getByTestId(testId).evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);

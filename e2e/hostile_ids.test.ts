@@ -1,14 +1,10 @@
 import { videoAt } from '../dev/demo_playlist';
 import { DEMO_BASE_URL } from '../src/config/settings';
-import { type AppSession, closeApp, closeBrowser, openApp, passSplash } from './support';
+import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, until } from './support';
 
 let app: AppSession | undefined;
 
-afterEach(async () => {
-  await closeApp(app);
-  app = undefined;
-});
-afterAll(closeBrowser);
+closeAppsAfterEachTest();
 
 // Video IDs that would break out of a page's script, leave the thumbnail folder (towards another
 // picture, or towards the promotion list), or change the thumbnail's query.
@@ -34,10 +30,7 @@ describe('video IDs that are not of the platform form', () => {
     await page.getByTestId('cell:1').waitFor();
     await page.clock.runFor(300);
     const wanted = neighbours.map((v) => `${DEMO_BASE_URL}/vi/${v.videoId}/hqdefault.jpg`);
-    for (const end = Date.now() + 5000; !wanted.every((w) => requested.some((u) => u.href === w));) {
-      if (Date.now() > end) throw new Error('the thumbnails of the cards were never asked for');
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await until(() => wanted.every((w) => requested.some((u) => u.href === w)), 'the thumbnails of the cards');
 
     const demo = requested.filter((u) => u.origin === DEMO_BASE_URL);
     const pictures = demo.filter((u) => u.href.includes('hqdefault'));

@@ -1,33 +1,18 @@
 import { startDemoServer } from '../dev/server';
 import { adsDocument } from './ad_documents';
-import { type AppSession, closeApp, closeBrowser, E2E_DIST, openApp, passSplash } from './support';
+import { type AppSession, closeAppsAfterEachTest, E2E_DIST, openApp, passSplash, player, playerState, until } from './support';
 
 let app: AppSession | undefined;
 let other: Awaited<ReturnType<typeof startDemoServer>> | undefined;
 
+closeAppsAfterEachTest();
 afterEach(async () => {
-  await closeApp(app);
   await other?.close();
-  app = undefined;
   other = undefined;
 });
-afterAll(closeBrowser);
 
 type Page = AppSession['page'];
 const NO_ADS = adsDocument([]);
-
-async function until(condition: () => boolean, ms = 5000): Promise<void> {
-  for (const end = Date.now() + ms; !condition();) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-const player = (page: Page) => page.getByTestId('standin-player');
-const playerState = async (page: Page) => ({
-  state: await player(page).getAttribute('data-state'),
-  time: Number(await player(page).getAttribute('data-time')),
-});
 
 /** The video ID that a card shows, read from its thumbnail address. */
 async function videoIdOfCard(page: Page, index: number): Promise<string> {

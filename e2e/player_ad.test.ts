@@ -1,29 +1,14 @@
 import { LOAD_MS } from '../src/platform/ads/standin/timing';
 import { INTERSTITIAL, openWithAds, velmora } from './ad_documents';
-import { type AppSession, closeApp, closeBrowser } from './support';
+import { type AppSession, closeAppsAfterEachTest, openFirstCard, playerState } from './support';
 
 let app: AppSession | undefined;
 
-afterEach(async () => {
-  await closeApp(app);
-  app = undefined;
-});
-afterAll(closeBrowser);
+closeAppsAfterEachTest();
 
 type Page = AppSession['page'];
 /** The stand-in player buffers this long before it plays. */
 const BUFFERING_MS = 300;
-
-const player = (page: Page) => page.getByTestId('standin-player');
-const playerState = async (page: Page) => ({
-  state: await player(page).getAttribute('data-state'),
-  time: Number(await player(page).getAttribute('data-time')),
-});
-
-async function openFirstCard(page: Page): Promise<void> {
-  await page.getByTestId('playlist-card').first().click();
-  await player(page).waitFor();
-}
 
 /** The interstitial comes 5000 ms after it has loaded; the load starts when the player opens. */
 async function untilTheAdShows(page: Page, alreadyRun: number): Promise<void> {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Page, Route } from 'playwright-core';
 
 import { adsDocument } from './ad_documents';
-import { type AppSession, closeApp, closeBrowser, openApp, passSplash, STORE } from './support';
+import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, player, STORE, until } from './support';
 
 let app: AppSession | undefined;
 let folder: string;
@@ -13,14 +13,8 @@ let folder: string;
 beforeAll(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-promotion-'));
 });
-afterEach(async () => {
-  await closeApp(app);
-  app = undefined;
-});
-afterAll(async () => {
-  await closeBrowser();
-  fs.rmSync(folder, { recursive: true, force: true });
-});
+closeAppsAfterEachTest();
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
 type Entry = { title: string; thumbnail: string; app_id: string };
 
@@ -47,14 +41,6 @@ async function holdPromotion(page: Page): Promise<() => void> {
     await route.fallback();
   });
   return release;
-}
-
-async function until(check: () => Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 /** Opens the dialog fully: its fade-in runs on the page's paused clock. */
@@ -178,8 +164,7 @@ describe('the promotion notice', () => {
     const { page } = app;
     await passSplash(app);
     await page.getByTestId('cell:0').getByTestId('playlist-card').click();
-    const player = page.getByTestId('standin-player');
-    await player.waitFor();
+    await player(page).waitFor();
     release();
     await dialogShown(page);
 
@@ -187,9 +172,9 @@ describe('the promotion notice', () => {
     expect(onTop).toBe(true);
     await page.keyboard.press('Escape');
     await promotionDialog(page).waitFor({ state: 'detached' });
-    expect(await player.isVisible()).toBe(true);
+    expect(await player(page).isVisible()).toBe(true);
     await page.keyboard.press('Escape');
-    await player.waitFor({ state: 'detached' });
+    await player(page).waitFor({ state: 'detached' });
     expect(await page.getByTestId('page-area').isVisible()).toBe(true);
     expect(await exitDialog(page).count()).toBe(0);
   });

@@ -30,6 +30,8 @@ export type AppSession = {
 };
 
 let browser: Browser | undefined;
+// The sessions opened and not yet closed, so that a file's hooks can close them after each test.
+const openSessions = new Set<AppSession>();
 
 export async function launch(): Promise<Browser> {
   browser ??= await chromium.launch({
@@ -75,6 +77,7 @@ export async function openApp(
   );
   const page = await context.newPage();
   const session: AppSession = { page, context, demo, console: [], pageErrors: [] };
+  openSessions.add(session);
   page.on('console', (m) => session.console.push(m.text()));
   page.on('pageerror', (e) => session.pageErrors.push(e.message));
   if (clock) {
@@ -90,9 +93,42 @@ export async function openApp(
 }
 
 export async function closeApp(session: AppSession | undefined): Promise<void> {
-  if (!session) return;
+  if (!session || !openSessions.delete(session)) return;
   await session.context.close();
   await session.demo.close();
+}
+
+/** A browser test file's hooks: each test's app is closed after it, and the browser after the file. */
+export function closeAppsAfterEachTest(): void {
+  afterEach(async () => {
+    for (const session of [...openSessions]) await closeApp(session);
+  });
+  afterAll(closeBrowser);
+}
+
+/**
+ * Waits in real time until `condition` holds. Only for what comes in its own time (console lines,
+ * requests and answers reach the test a moment after the page made them); the app's own timers
+ * run on the page's clock, which the test moves.
+ */
+export async function until(condition: () => boolean | Promise<boolean>, what = 'the condition', ms = 10_000): Promise<void> {
+  for (const end = Date.now() + ms; !(await condition());) {
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** The stand-in video player's page element, and what it reports of itself. */
+export const player = (page: Page) => page.getByTestId('standin-player');
+export const playerState = async (page: Page) => ({
+  state: await player(page).getAttribute('data-state'),
+  time: Number(await player(page).getAttribute('data-time')),
+});
+
+/** Taps the first card of the list and waits for the player page. */
+export async function openFirstCard(page: Page): Promise<void> {
+  await page.getByTestId('playlist-card').first().click();
+  await player(page).waitFor();
 }
 
 /** Lets the start-up screen's timer run out and waits for the main screen. */
