@@ -55,8 +55,9 @@ export abstract class ScreenState {
   }
 
   /**
-   * Connects the state to its screen and, the first time only, runs initState. A context object
-   * stands for itself; the screen component hands a ref that follows its latest context.
+   * Connects the state to its screen: the redraw to ask for, and the context. It runs nothing of
+   * the state's own; initState runs in start(). A context object stands for itself; the screen
+   * component hands a ref that follows its latest context.
    * @internal used by useScreenState and tests
    */
   attach(redraw: () => void, context: ScreenContext | { readonly current: ScreenContext }): void {
