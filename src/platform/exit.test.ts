@@ -1,5 +1,6 @@
 import { BackHandler } from 'react-native';
 
+import { flush } from '../../test/kit';
 import { platformDevice } from './device';
 import { exitProcess as exitOnAndroid } from './exit.android';
 
@@ -20,12 +21,10 @@ beforeEach(() => {
 });
 afterEach(() => exitApp.mockRestore());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('ending the app on Android', () => {
   it("hands the code to the app's module, which finishes the task and the process, not to the back handling", async () => {
     exitOnAndroid(0);
-    await settle();
+    await flush();
     expect(mockNative.module!.exit.mock.calls).toEqual([[0]]);
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -36,7 +35,7 @@ describe('ending the app on Android', () => {
   ])('leaves the way a back press does when the app %s', async (_case, arrange) => {
     arrange();
     exitOnAndroid(0);
-    await settle();
+    await flush();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
