@@ -45,6 +45,22 @@ const LAYERS = [
     'Widgets never import screens.',
   ),
 ];
+// The publishers' checker runs in Node, on the app's own readers.
+const CHECKER = {
+  target: './tools',
+  from: [
+    './src/config/index.ts',
+    './src/platform',
+    './src/utils/util.ts',
+    './src/framework',
+    './src/widgets',
+    './src/screens',
+    './src/main.tsx',
+  ],
+  // What runs in Node of the platform layer: the HTTP client and the random and time sources.
+  except: ['./http.ts', './random.ts', './timer.ts', './clock.ts'],
+  message: "The publishers' checker runs in Node: it imports only the pure layers and the platform's HTTP, random and time.",
+};
 // Pure layers run in Node too (the publisher's checker): no React Native, no Expo, no React.
 const PURE = {
   group: ['react-native', 'react-native-*', 'react-native/*', 'expo', 'expo-*', '@expo/*', 'react', '@react-navigation/*'],
@@ -83,6 +99,10 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx,js}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
+  },
+  {
+    files: ['tools/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [CHECKER] }] },
   },
   {
     files: PURE_FILES,

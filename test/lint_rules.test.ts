@@ -4,7 +4,7 @@ import path from 'node:path';
 import { ESLint } from 'eslint';
 
 // Each fixture is a file that one layer or palette rule must refuse, linted as if it stood at the
-// same place under src/. A rule loosened by mistake lets its fixture through and fails here.
+// same place in the project. A rule loosened by mistake lets its fixture through and fails here.
 const ROOT = path.resolve(__dirname, '..');
 const FIXTURES = path.join(__dirname, 'lint_fixtures');
 
@@ -16,29 +16,31 @@ beforeAll(() => {
 
 async function problems(fixture: string): Promise<{ ruleId: string | null; message: string }[]> {
   const text = readFileSync(path.join(FIXTURES, fixture), 'utf8');
-  const [result] = await eslint.lintText(text, { filePath: path.join(ROOT, 'src', fixture) });
+  const [result] = await eslint.lintText(text, { filePath: path.join(ROOT, fixture) });
   return result.messages.map(({ ruleId, message }) => ({ ruleId, message }));
 }
 
 describe('the layer and palette rules refuse', () => {
   it.each([
-    ['models/embedded_config.ts', 'import/no-restricted-paths', /src\/config\/settings/],
-    ['constants/ad_views.ts', '@typescript-eslint/no-restricted-imports', /import their types only/],
-    ['models/http_value.ts', '@typescript-eslint/no-restricted-imports', /import their types only/],
-    ['models/timer_value.ts', '@typescript-eslint/no-restricted-imports', /import their types only/],
-    ['lib/demo_services.ts', 'import/no-restricted-paths', /demo services/],
-    ['models/react_native.ts', '@typescript-eslint/no-restricted-imports', /must run in Node/],
-    ['widgets/screen_import.tsx', 'import/no-restricted-paths', /Widgets never import screens/],
-    ['platform/registry.ts', 'import/no-restricted-paths', /src\/platform imports only/],
-    ['widgets/hex_colour.tsx', 'no-restricted-syntax', /color_constant/],
-    ['widgets/rgba_colour.tsx', 'no-restricted-syntax', /color_constant/],
+    ['src/models/embedded_config.ts', 'import/no-restricted-paths', /src\/config\/settings/],
+    ['src/constants/ad_views.ts', '@typescript-eslint/no-restricted-imports', /import their types only/],
+    ['src/models/http_value.ts', '@typescript-eslint/no-restricted-imports', /import their types only/],
+    ['src/models/timer_value.ts', '@typescript-eslint/no-restricted-imports', /import their types only/],
+    ['src/lib/demo_services.ts', 'import/no-restricted-paths', /demo services/],
+    ['src/models/react_native.ts', '@typescript-eslint/no-restricted-imports', /must run in Node/],
+    ['src/widgets/screen_import.tsx', 'import/no-restricted-paths', /Widgets never import screens/],
+    ['src/platform/registry.ts', 'import/no-restricted-paths', /src\/platform imports only/],
+    ['src/widgets/hex_colour.tsx', 'no-restricted-syntax', /color_constant/],
+    ['src/widgets/rgba_colour.tsx', 'no-restricted-syntax', /color_constant/],
+    ['tools/check/embedded_config.ts', 'import/no-restricted-paths', /checker runs in Node/],
+    ['tools/check/screen_services.ts', 'import/no-restricted-paths', /checker runs in Node/],
   ])('%s (%s)', async (fixture, ruleId, message) => {
     expect(await problems(fixture)).toEqual([{ ruleId, message: expect.stringMatching(message) }]);
   });
 });
 
 describe('the rules still let through', () => {
-  it.each(['models/platform_types.ts', 'widgets/palette.tsx'])('%s', async (fixture) => {
+  it.each(['src/models/platform_types.ts', 'src/widgets/palette.tsx'])('%s', async (fixture) => {
     expect(await problems(fixture)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
 // The embedded settings pull in expo-constants, which the publishers' checker cannot load.
 import { config } from '../config';
 
-export const catalogueKey = config.VELMORA_DATA_API_KEY;
+export const catalogueKey = config.youtubeApiKey;
