@@ -19,8 +19,8 @@ export const RED = {
   900: '#B71C1C',
 } as const;
 
-/** Material's grey, blue and amber, in the shades the stand-in ad creatives use. */
-export const GREY = { 400: '#BDBDBD', 600: '#757575', 900: '#212121' } as const;
+/** Material's grey, blue and amber, in the shades the app draws (the placeholder, the stand-in ad creatives). */
+export const GREY = { 300: '#E0E0E0', 400: '#BDBDBD', 500: '#9E9E9E', 600: '#757575', 900: '#212121' } as const;
 export const BLUE = { 500: '#2196F3' } as const;
 export const AMBER = { 500: '#FFC107' } as const;
 
