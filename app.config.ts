@@ -1,9 +1,21 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withFinalizedMod } from 'expo/config-plugins';
 
 import { APP_ID, type BuildPlatform, demoSettingsInUse, readSettings } from './src/config/settings';
 
 type PhonePlatform = Exclude<BuildPlatform, 'web'>;
 const PHONES: PhonePlatform[] = ['android', 'ios'];
+
+/** The start-up screen's red: the native launch screens and the window under the first drawing are the same. */
+export const START_UP_RED = '#F44336';
+/**
+ * The iOS version that the app targets: the bare template's own, which its Podfile and project
+ * carry. The push service's notification extension is built for the same one.
+ */
+export const IOS_DEPLOYMENT_TARGET = '16.4';
 
 function platformOptions(args: readonly string[]): string[] {
   const values: string[] = [];
@@ -42,6 +54,23 @@ function warnOncePerBuild(message: string): void {
   console.warn(message);
 }
 
+/**
+ * With no team set, the push plugin writes the word "undefined" as its extension's team, which
+ * Xcode would take for a team of that name; the extension is then left without one, like the app,
+ * and Xcode asks for it.
+ */
+const withoutUndefinedTeam: ConfigPlugin = (config) =>
+  withFinalizedMod(config, [
+    'ios',
+    async (config) => {
+      const { platformProjectRoot, projectName } = config.modRequest;
+      const project = path.join(platformProjectRoot, `${projectName}.xcodeproj`, 'project.pbxproj');
+      const text = await fs.promises.readFile(project, 'utf8');
+      await fs.promises.writeFile(project, text.replace(/^\s*(DEVELOPMENT_TEAM|DevelopmentTeam) = undefined;\n/gm, ''));
+      return config;
+    },
+  ]);
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const velmora = readSettings(process.env);
   const phones = phonePlatformsBuilt(process.argv, process.env);
@@ -52,7 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'Set them to the real addresses before shipping.',
     );
   }
-  return {
+  return withoutUndefinedTeam({
     ...config,
     name: 'Velmora',
     slug: 'velmora',
@@ -60,10 +89,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Left unlocked: the main screen locks portrait at run time and the player may rotate.
     orientation: 'default',
     icon: './assets/images/icon.png',
+    // Android applies it through expo-system-ui.
     userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: APP_ID,
-      supportsTablet: true,
+      // Phones only. On an iPad the app runs as an iPhone app, whose portrait lock holds; an iPad
+      // app would have to give up split view for it (UIRequiresFullScreen, which iPadOS no longer
+      // promises to honour) and would be drawn for a screen that nothing here was laid out for.
+      supportsTablet: false,
+      // Signs every target, the push service's extension too. Empty: Xcode asks for a team.
+      ...(velmora.appleTeamId ? { appleTeamId: velmora.appleTeamId } : {}),
+      // The window under the first drawing: the launch screen hands over to the same red.
+      backgroundColor: START_UP_RED,
       // One locale, English (United States); the app has no translations.
       infoPlist: {
         CFBundleDevelopmentRegion: 'en_US',
@@ -71,11 +108,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         UIBackgroundModes: ['remote-notification'],
         // The push SDK opens a notification's launch address itself; nothing of the app's handles it.
         OneSignal_suppress_launch_urls: false,
+        // White on the red launch screen, as the app draws its status bar.
+        UIStatusBarStyle: 'UIStatusBarStyleLightContent',
       },
     },
     android: {
       package: APP_ID,
-      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#F44336' },
+      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: START_UP_RED },
+      backgroundColor: START_UP_RED,
       // The native project's template asks for these on behalf of apps that draw over others or
       // read shared storage; this app does neither. README.md lists the permissions that remain.
       blockedPermissions: [
@@ -93,10 +133,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       lang: 'en-US',
     },
     plugins: [
+      // First in the list, as the push plugin's documentation asks.
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: velmora.iosPushMode,
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+          // The app never asks where the device is.
+          disableLocation: true,
+          // Android draws a notification's small icon as a silhouette from its alpha alone.
+          smallIcons: ['./assets/images/notification-icon.png'],
+          smallIconAccentColor: START_UP_RED,
+        },
+      ],
       'expo-image',
       'expo-screen-orientation',
-      ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+      // The native launch screens: the start-up screen's red, and a picture that is wholly transparent.
+      ['expo-splash-screen', { backgroundColor: START_UP_RED, image: './assets/images/launch-screen.png' }],
+      'expo-system-ui',
     ],
     extra: { velmora },
-  };
+  });
 };

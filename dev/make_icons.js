@@ -1,5 +1,6 @@
 // Draws the packaged icons from the 1024 px app icon, assets/images/icon.png (white ring and play
-// mark on red): the top bar's icon at 1x, 2x and 3x, and Android's adaptive-icon foreground.
+// mark on red): the top bar's icon at 1x, 2x and 3x, Android's adaptive-icon foreground,
+// Android's notification small icon, and the launch screens' empty picture.
 // Run after changing icon.png: node dev/make_icons.js
 'use strict';
 
@@ -13,6 +14,10 @@ const RED = [244, 67, 54];
 // A launcher may mask the adaptive icon down to the circle 66 % across at its centre, and the ring
 // of icon.png is 80 % across: the foreground draws it 64 % across, wholly inside that circle.
 const ADAPTIVE_MARK_SCALE = 0.64 / 0.8;
+// Android's status bar icons are 24 dp squares whose drawing keeps inside the 20 dp at their centre.
+// The push plugin scales the 96 px picture down to each screen density itself.
+const NOTIFICATION_SIZE = 96;
+const NOTIFICATION_MARK_SPAN = 20 / 24;
 
 /** Area-average resampling of premultiplied RGBA rows: exact for any ratio, no ringing. */
 function resample(src, srcSize, dstSize) {
@@ -84,6 +89,19 @@ for (let i = 0; i < white.length; i += 4) {
   white.fill(coverage, i, i + 3);
   white[i + 3] = coverage;
 }
+/** The white of icon.png on a transparent square of `canvasSize`, the ring `span` of it across. */
+function silhouette(canvasSize, span) {
+  // The part of icon.png that the canvas shows, its ring (80 % of icon.png) `span` across.
+  const crop = Math.round((size * 0.8) / span);
+  const from = Math.round((size - crop) / 2);
+  const cropped = new Float64Array(crop * crop * 4);
+  for (let y = 0; y < crop; y++) {
+    cropped.set(white.subarray(((y + from) * size + from) * 4, ((y + from) * size + from + crop) * 4), y * crop * 4);
+  }
+  return resample(cropped, crop, canvasSize).map((v, i) => (i % 4 === 3 ? v : v * 255));
+}
+write('notification-icon.png', NOTIFICATION_SIZE, silhouette(NOTIFICATION_SIZE, NOTIFICATION_MARK_SPAN));
+
 const markSize = Math.round(size * ADAPTIVE_MARK_SCALE);
 const mark = resample(white, size, markSize);
 const canvas = new Float64Array(size * size * 4);
@@ -96,3 +114,8 @@ write(
   size,
   canvas.map((v, i) => (i % 4 === 3 ? v : v * 255)),
 );
+
+// The launch screens show the start-up screen's red alone. The splash screen plugin paints its
+// background red on iOS only around a picture, and Android's launch screen always draws one, so
+// both get a picture that is wholly transparent.
+write('launch-screen.png', 100, new Float64Array(100 * 100 * 4));

@@ -1,8 +1,9 @@
 // `npm run prebuild`: makes android/ and ios/ with `expo prebuild` from the bare template of this
-// app's Expo SDK. Left to itself, prebuild takes the template packed inside the `expo` package,
-// which belongs to the next SDK and so to another React Native than the app's JavaScript. The
-// template is a pinned devDependency, so this needs nothing beyond `npm ci`; the arguments are
-// passed on to prebuild (`--platform android`, `--clean`, `--no-install`).
+// app's Expo SDK, the same version that eas.json gives EAS build servers. Left to itself, prebuild
+// takes the template packed inside the `expo` package, which has at times belonged to the next SDK
+// and so to another React Native than the app's JavaScript. The template is a pinned
+// devDependency, so this needs nothing beyond `npm ci`; the arguments are passed on to prebuild
+// (`--platform android`, `--clean`, `--no-install`).
 'use strict';
 
 const { execFileSync, spawnSync } = require('node:child_process');

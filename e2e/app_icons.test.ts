@@ -21,6 +21,32 @@ describe('packaged icons', () => {
     expect(farthest / png.width).toBeGreaterThan(0.3);
   });
 
+  it("draws Android's notification icon as the icon's white alone, inside the 20 dp of its 24 dp square", () => {
+    const png = load('notification-icon.png');
+    expect([png.width, png.height]).toEqual([96, 96]);
+    const margin = (96 * 2) / 24;
+    const alpha = (x: number, y: number) => png.data[(y * 96 + x) * 4 + 3];
+    let outside = 0;
+    let coloured = 0;
+    for (let y = 0; y < 96; y++) {
+      for (let x = 0; x < 96; x++) {
+        const i = (y * 96 + x) * 4;
+        if (png.data[i + 3] === 0) continue;
+        // The ring's edge is smoothed: a trace of it (under 5 % cover) may spill into the margin.
+        if ((x < margin || x >= 96 - margin || y < margin || y >= 96 - margin) && png.data[i + 3] > 12) outside++;
+        if (png.data[i] !== 255 || png.data[i + 1] !== 255 || png.data[i + 2] !== 255) coloured++;
+      }
+    }
+    expect({ outside, coloured }).toEqual({ outside: 0, coloured: 0 });
+    // The play mark and the ring are drawn; the red between them is see-through.
+    expect({ mark: alpha(42, 48), between: alpha(24, 48), ring: alpha(48, margin + 2) }).toEqual({ mark: 255, between: 0, ring: 255 });
+  });
+
+  it('gives the launch screens a picture that shows nothing', () => {
+    const png = load('launch-screen.png');
+    expect(png.data.every((value, i) => i % 4 !== 3 || value === 0)).toBe(true);
+  });
+
   // Places on the 30 × 30 grid: the play mark, the red between mark and ring, the ring, the
   // rounded-off corner.
   const PLACES: [string, number, number, (px: number[]) => boolean][] = [

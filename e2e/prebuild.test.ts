@@ -1,67 +1,110 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
+
+import { IOS_DEPLOYMENT_TARGET, START_UP_RED } from '../app.config';
 import { APP_ID } from '../src/config/settings';
 
 const ROOT = path.join(__dirname, '..');
 // What app.config.ts and its imports read; the rest of the checkout stays out of the copy.
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'index.ts', 'assets', 'src'];
+const TEAM = 'AB12CD34EF';
+// What a publisher sets for a store build: the team, the push mode and real addresses.
+const STORE_SETTINGS = {
+  VELMORA_APPLE_TEAM_ID: TEAM,
+  VELMORA_IOS_PUSH_MODE: 'production',
+  VELMORA_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
+  VELMORA_THUMBNAIL_BASE_URL: 'https://i.ytimg.com',
+  VELMORA_AD_CONFIG_BASE_URL: 'https://ads.example.com',
+  VELMORA_NOTIFICATION_BASE_URL: 'https://notify.example.com',
+};
 
-let project: string;
-let output: string;
-const read = (file: string) => fs.readFileSync(path.join(project, file), 'utf8');
+type Prebuild = { dir: string; output: string; read(file: string): string; png(file: string): PNG };
 
-// `npm run prebuild` in a copy of the project, so that a developer's own android/ and ios/ stay
-// untouched: offline, with the default settings, without installing pods or packages.
-beforeAll(() => {
-  project = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-'));
-  for (const file of PROJECT_FILES) fs.cpSync(path.join(ROOT, file), path.join(project, file), { recursive: true });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
+/**
+ * `npm run prebuild` in a copy of the project, so that a developer's own android/ and ios/ stay
+ * untouched: offline, with only `settings` set, without installing pods or packages.
+ */
+async function prebuild(settings: Record<string, string>, args: string[]): Promise<Prebuild> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-'));
+  for (const file of PROJECT_FILES) fs.cpSync(path.join(ROOT, file), path.join(dir, file), { recursive: true });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', npm_config_offline: 'true' };
-  for (const key of Object.keys(env)) if (key.startsWith('VELMORA_') || key.startsWith('EAS_')) delete env[key];
-  const run = spawnSync(process.execPath, [path.join(ROOT, 'dev', 'prebuild.js'), '--no-install'], { cwd: project, env, encoding: 'utf8' });
-  output = run.stdout + run.stderr;
-  if (run.status !== 0) throw new Error(`npm run prebuild failed:\n${output}`);
+  for (const key of Object.keys(env)) if (key.startsWith('VELMORA_') || key.startsWith('EAS_') || key === 'NODE_ENV') delete env[key];
+  Object.assign(env, settings);
+  const child = spawn(process.execPath, [path.join(ROOT, 'dev', 'prebuild.js'), '--no-install', ...args], { cwd: dir, env });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const status = await new Promise<number | null>((resolve) => child.on('close', resolve));
+  if (status !== 0) throw new Error(`npm run prebuild failed:\n${output}`);
+  const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
+  return { dir, output, read, png: (file) => PNG.sync.read(fs.readFileSync(path.join(dir, file))) };
+}
+
+let dev: Prebuild;
+let store: Prebuild;
+beforeAll(async () => {
+  [dev, store] = await Promise.all([prebuild({}, []), prebuild(STORE_SETTINGS, ['--platform', 'ios'])]);
+}, 240000);
+afterAll(() => {
+  for (const run of [dev, store]) if (run) fs.rmSync(run.dir, { recursive: true, force: true });
 });
-afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+
+const installed = (name: string): string => JSON.parse(fs.readFileSync(require.resolve(`${name}/package.json`), 'utf8')).version;
+const PBXPROJ = 'ios/Velmora.xcodeproj/project.pbxproj';
+const RES = 'android/app/src/main/res';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+/** The build settings of every build configuration of every target, in the order the project lists them. */
+function buildConfigurations(pbxproj: string): Record<string, string>[] {
+  return [...pbxproj.matchAll(/buildSettings = \{([^}]*)\};/g)].map(([, body]) =>
+    Object.fromEntries([...body.matchAll(/^\s*(\w+) = (.*?);$/gm)].map(([, key, value]) => [key, value.replace(/^"(.*)"$/, '$1')])),
+  );
+}
+const targetConfigurations = (pbxproj: string) => buildConfigurations(pbxproj).filter((c) => c.PRODUCT_BUNDLE_IDENTIFIER);
+
+/** Whether every pixel of the picture is fully transparent. */
+const blank = (png: PNG) => png.data.every((value, i) => i % 4 !== 3 || value === 0);
+const RED_RGB = [1, 3, 5].map((i) => parseInt(START_UP_RED.slice(i, i + 2), 16));
 
 describe('npm run prebuild', () => {
-  it("makes the native projects from this SDK's template, for React Native 0.85", () => {
-    const template = JSON.parse(fs.readFileSync(require.resolve('expo-template-bare-minimum/package.json'), 'utf8'));
-    expect(template.dependencies).toMatchObject({
-      expo: expect.stringMatching(/^~56\./),
-      'react-native': expect.stringMatching(/^0\.85\./),
-    });
+  it("makes the native projects from this SDK's template, for the app's React Native", () => {
     // Prebuild compares the template's expo and react-native with the app's, and names each mismatch.
-    expect(output).not.toMatch(/instead of recommended/);
+    expect(dev.output).not.toMatch(/instead of recommended/);
     // The Android project takes React Native from wherever this command, run in android/, finds it.
-    const command = /reactNativeDir = new File\(\["node", "--print", "([^"]+)"\]/.exec(read('android/app/build.gradle'))?.[1];
+    const command = /reactNativeDir = new File\(\["node", "--print", "([^"]+)"\]/.exec(dev.read('android/app/build.gradle'))?.[1];
     expect(command).toBeDefined();
-    const packageJson = execFileSync('node', ['--print', command!], { cwd: path.join(project, 'android'), encoding: 'utf8' }).trim();
-    expect(JSON.parse(fs.readFileSync(packageJson, 'utf8')).version).toMatch(/^0\.85\./);
+    const packageJson = execFileSync('node', ['--print', command!], { cwd: path.join(dev.dir, 'android'), encoding: 'utf8' }).trim();
+    expect(JSON.parse(fs.readFileSync(packageJson, 'utf8')).version).toBe(installed('react-native'));
   });
 
-  it('gives EAS build servers the same template', () => {
+  it('gives EAS build servers the same template, and store builds the production push mode', () => {
     const { version } = JSON.parse(fs.readFileSync(require.resolve('expo-template-bare-minimum/package.json'), 'utf8'));
     const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
     expect(eas.build.base.prebuildCommand).toBe(`prebuild --template expo-template-bare-minimum@${version}`);
+    // Ad hoc and store builds are both signed for distribution, which reaches only the production service.
+    for (const profile of ['preview', 'production']) {
+      expect({ profile, env: { ...eas.build.base.env, ...eas.build[profile].env } }).toMatchObject({
+        profile,
+        env: { VELMORA_IOS_PUSH_MODE: 'production' },
+      });
+    }
   });
 
   it("names the app's Android package and iOS bundle identifier", () => {
-    const gradle = read('android/app/build.gradle');
+    const gradle = dev.read('android/app/build.gradle');
     expect(gradle).toContain(`namespace '${APP_ID}'`);
     expect(gradle).toContain(`applicationId '${APP_ID}'`);
-    const bundleIds = new Set(read('ios/Velmora.xcodeproj/project.pbxproj').match(/PRODUCT_BUNDLE_IDENTIFIER = "[^"]+"/g));
-    expect([...bundleIds]).toEqual([
-      `PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}"`,
-      `PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}.OneSignalNotificationServiceExtension"`,
-    ]);
+    const bundleIds = new Set(targetConfigurations(dev.read(PBXPROJ)).map((c) => c.PRODUCT_BUNDLE_IDENTIFIER));
+    expect([...bundleIds]).toEqual([APP_ID, `${APP_ID}.OneSignalNotificationServiceExtension`]);
   });
 
   it('asks for the Android permissions that README.md lists, removes the three the app never uses, and nothing more', () => {
-    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const manifest = dev.read('android/app/src/main/AndroidManifest.xml');
     const uses = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g)];
     const kept = uses.filter(([, , rest]) => !rest.includes('tools:node="remove"')).map(([, name]) => name);
     const removed = uses.filter(([, , rest]) => rest.includes('tools:node="remove"')).map(([, name]) => name);
@@ -73,10 +116,126 @@ describe('npm run prebuild', () => {
     expect(removed.sort()).toEqual(['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
   });
 
-  it('warns once about the demo services, naming only settings that phones use', () => {
-    const warnings = output.match(/^Warning: this phone build still points at the local demo services for .*$/gm) ?? [];
+  it("leaves the push SDK's location module out on both platforms", () => {
+    expect(dev.read('android/gradle.properties')).toMatch(/^onesignal\.disableLocation=true$/m);
+    const podfile = dev.read('ios/Podfile');
+    expect(podfile).toContain("ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true'");
+    // The extension's pods are the subspecs without location, not the whole framework.
+    const extension = /target 'OneSignalNotificationServiceExtension' do([\s\S]*?)\nend/.exec(podfile)?.[1] ?? '';
+    expect(extension).toContain("pod 'OneSignalXCFramework/OneSignal'");
+    expect(extension).not.toMatch(/pod 'OneSignalXCFramework',/);
+    expect(dev.read('ios/Velmora/Info.plist')).not.toMatch(/NSLocation/);
+  });
+
+  it("draws Android's launch screen in the start-up red with a blank picture, on a red window", () => {
+    const colors = dev.read(`${RES}/values/colors.xml`);
+    expect(colors).toContain(`<color name="splashscreen_background">${START_UP_RED}</color>`);
+    // What the window shows between the launch screen and the first drawing.
+    expect(colors).toContain(`<color name="activityBackground">${START_UP_RED}</color>`);
+    const styles = dev.read(`${RES}/values/styles.xml`);
+    expect(styles).toContain('<item name="android:windowBackground">@color/activityBackground</item>');
+    expect(styles).toContain('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>');
+    expect(styles).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
+    // Every density's picture is there (the style names it) and shows nothing: the template's logo is gone.
+    for (const density of DENSITIES)
+      expect({ density, blank: blank(dev.png(`${RES}/drawable-${density}/splashscreen_logo.png`)) }).toEqual({ density, blank: true });
+  });
+
+  it("draws iOS's launch screen in the start-up red with a blank picture, on a red root view", () => {
+    const storyboard = dev.read('ios/Velmora/SplashScreen.storyboard');
+    // The one view's background is the named red, no longer the template's system white.
+    expect(storyboard.match(/<color key="backgroundColor"[^>]*>/g)).toEqual([
+      '<color key="backgroundColor" name="SplashScreenBackground"/>',
+    ]);
+    const colorset = JSON.parse(dev.read('ios/Velmora/Images.xcassets/SplashScreenBackground.colorset/Contents.json'));
+    const { red, green, blue } = colorset.colors[0].color.components;
+    expect([red, green, blue].map((c: string) => Math.round(Number(c) * 255))).toEqual(RED_RGB);
+    for (const image of ['image.png', 'image@2x.png', 'image@3x.png']) {
+      expect({ image, blank: blank(dev.png(`ios/Velmora/Images.xcassets/SplashScreenLogo.imageset/${image}`)) }).toEqual({
+        image,
+        blank: true,
+      });
+    }
+    const rootColour = /<key>RCTRootViewBackgroundColor<\/key>\s*<integer>(\d+)<\/integer>/.exec(dev.read('ios/Velmora/Info.plist'))?.[1];
+    expect(Number(rootColour)).toBe(parseInt(`FF${START_UP_RED.slice(1)}`, 16));
+  });
+
+  it('keeps the light style on both platforms', () => {
+    expect(dev.read(`${RES}/values/strings.xml`)).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+    expect(dev.read('ios/Velmora/Info.plist')).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+  });
+
+  it('builds the iOS app for phones only, so that an iPad runs it as an iPhone app whose portrait lock holds', () => {
+    const app = targetConfigurations(dev.read(PBXPROJ)).filter((c) => c.PRODUCT_BUNDLE_IDENTIFIER === APP_ID);
+    expect(app.map((c) => c.TARGETED_DEVICE_FAMILY)).toEqual(['1', '1']);
+    expect(dev.read('ios/Velmora/Info.plist')).not.toContain('UISupportedInterfaceOrientations~ipad');
+  });
+
+  it.each([
+    ['a development build', () => dev, 'development'],
+    ['a store build', () => store, 'production'],
+  ])('gives %s the push entitlement of its own push mode', (_, run, mode) => {
+    expect(run().read('ios/Velmora/Velmora.entitlements')).toMatch(new RegExp(`<key>aps-environment</key>\\s*<string>${mode}</string>`));
+  });
+
+  it("builds the notification service extension for the app's own iOS version", () => {
+    const configurations = targetConfigurations(dev.read(PBXPROJ));
+    const targets = configurations.map((c) => c.IPHONEOS_DEPLOYMENT_TARGET ?? 'the project default');
+    expect(new Set(targets)).toEqual(new Set([IOS_DEPLOYMENT_TARGET]));
+    expect(
+      buildConfigurations(dev.read(PBXPROJ))
+        .filter((c) => !c.PRODUCT_BUNDLE_IDENTIFIER)
+        .map((c) => c.IPHONEOS_DEPLOYMENT_TARGET),
+    ).toEqual([IOS_DEPLOYMENT_TARGET, IOS_DEPLOYMENT_TARGET]);
+    expect(dev.read('ios/Podfile')).toContain(`platform :ios, podfile_properties['ios.deploymentTarget'] || '${IOS_DEPLOYMENT_TARGET}'`);
+  });
+
+  it('signs every target with the team when one is set, and names none otherwise', () => {
+    const signed = store.read(PBXPROJ);
+    const configurations = targetConfigurations(signed);
+    expect(configurations).toHaveLength(4);
+    expect(configurations.map((c) => c.DEVELOPMENT_TEAM)).toEqual([TEAM, TEAM, TEAM, TEAM]);
+    expect(signed.match(/DevelopmentTeam = (\w+);/g)).toEqual([`DevelopmentTeam = ${TEAM};`, `DevelopmentTeam = ${TEAM};`]);
+    // Without one, Xcode asks for a team for every target, and none is named "undefined".
+    expect(dev.read(PBXPROJ)).not.toMatch(/DEVELOPMENT_TEAM|DevelopmentTeam/);
+  });
+
+  it('gives Android notifications the white silhouette of the app icon, at every density, and the red accent', () => {
+    DENSITIES.forEach((density, i) => {
+      const png = dev.png(`${RES}/drawable-${density}/ic_stat_onesignal_default.png`);
+      const size = [24, 36, 48, 72, 96][i];
+      let drawn = 0;
+      let coloured = 0;
+      for (let p = 0; p < png.data.length; p += 4) {
+        if (png.data[p + 3] === 0) continue;
+        drawn++;
+        if (png.data[p] < 250 || png.data[p + 1] < 250 || png.data[p + 2] < 250) coloured++;
+      }
+      expect({ density, size: [png.width, png.height], coloured, someDrawn: drawn > size }).toEqual({
+        density,
+        size: [size, size],
+        coloured: 0,
+        someDrawn: true,
+      });
+    });
+    expect(dev.read(`${RES}/values/strings.xml`)).toContain(
+      `<string name="onesignal_notification_accent_color">FF${START_UP_RED.slice(1)}</string>`,
+    );
+  });
+
+  it('warns once about the demo services, naming only settings that phones use, and prints no other warning', () => {
+    const warnings = dev.output.match(/^.*\b(warn|warning)\b.*$/gim) ?? [];
     expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^Warning: this phone build still points at the local demo services for /);
     expect(warnings[0]).toContain('VELMORA_YOUTUBE_API_BASE_URL');
     expect(warnings[0]).not.toContain('VELMORA_PLAYER_SCRIPT_URL');
+    // Config plugins' warnings are gathered and printed after a "»".
+    expect(dev.output).not.toContain('»');
+  });
+
+  it('prints no warning at all for a build with the store settings', () => {
+    expect(store.output).not.toMatch(/\b(warn|warning)\b|»/i);
   });
 });

@@ -15,6 +15,8 @@
  *   storeBaseUrl: string;
  *   oneSignalAppId: string;
  *   playerScriptUrl: string;
+ *   appleTeamId: string;
+ *   iosPushMode: string;
  * }} Settings
  */
 
@@ -22,7 +24,7 @@
  * @typedef {{
  *   key: keyof Settings;
  *   variable: string;
- *   rule: 'origin' | 'url' | 'playlist' | 'key' | 'uuid';
+ *   rule: 'origin' | 'url' | 'playlist' | 'key' | 'uuid' | 'appleTeam' | 'pushMode';
  *   fallback: string;
  *   demo: boolean;
  *   platforms?: readonly BuildPlatform[];
@@ -70,6 +72,25 @@ const SETTINGS = [
     // Phones play through the native player view.
     platforms: ['web'],
   },
+  {
+    key: 'appleTeamId',
+    variable: 'VELMORA_APPLE_TEAM_ID',
+    rule: 'appleTeam',
+    // Empty: the iOS project names no team, and Xcode asks for one before it signs for a device.
+    fallback: '',
+    demo: false,
+    platforms: ['ios'],
+  },
+  {
+    key: 'iosPushMode',
+    variable: 'VELMORA_IOS_PUSH_MODE',
+    rule: 'pushMode',
+    // The push service's sandbox, which only builds signed for development reach. Store, TestFlight
+    // and ad hoc builds are signed for distribution and need "production".
+    fallback: 'development',
+    demo: false,
+    platforms: ['ios'],
+  },
 ];
 
 class SettingsError extends Error {
@@ -114,6 +135,12 @@ function check(rule, value) {
       return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)
         ? undefined
         : 'must be a lower-case UUID of 36 characters (8-4-4-4-12 hexadecimal digits)';
+    case 'appleTeam':
+      return value === '' || /^[A-Z0-9]{10}$/.test(value)
+        ? undefined
+        : 'must be an Apple team ID: 10 upper-case letters and digits (or empty for none)';
+    case 'pushMode':
+      return value === 'development' || value === 'production' ? undefined : 'must be "development" or "production"';
     default:
       return 'has an unknown rule';
   }

@@ -16,6 +16,11 @@ describe('build settings', () => {
     expect(s.storeBaseUrl).toBe('https://play.google.com');
   });
 
+  // A build that sets nothing is a development build: no team, the push service's sandbox.
+  it('leaves the Apple team unset and the push mode at development by default', () => {
+    expect(readSettings({})).toMatchObject({ appleTeamId: '', iosPushMode: 'development' });
+  });
+
   // Phones play videos in the native player view, so the player script is the web build's alone.
   it.each<[string, BuildPlatform[], string[]]>([
     ['web', ['web'], [...DEMO_ADDRESSES, 'VELMORA_PLAYER_SCRIPT_URL']],
@@ -52,6 +57,13 @@ describe('build settings', () => {
     ['VELMORA_ONESIGNAL_APP_ID', '0a1b2c3d000040008000000000000abcd', false],
     ['VELMORA_PLAYER_SCRIPT_URL', 'https://www.youtube.com/iframe_api', true],
     ['VELMORA_PLAYER_SCRIPT_URL', 'javascript:alert(1)', false],
+    ['VELMORA_APPLE_TEAM_ID', 'AB12CD34EF', true],
+    ['VELMORA_APPLE_TEAM_ID', 'ab12cd34ef', false],
+    ['VELMORA_APPLE_TEAM_ID', 'AB12CD34E', false],
+    ['VELMORA_APPLE_TEAM_ID', 'AB12CD34EF"; x', false],
+    ['VELMORA_IOS_PUSH_MODE', 'production', true],
+    ['VELMORA_IOS_PUSH_MODE', 'development', true],
+    ['VELMORA_IOS_PUSH_MODE', 'Production', false],
   ])('%s = %s is accepted: %s', (variable, value, ok) => {
     const run = () => readSettings({ [variable]: value });
     if (ok) expect(run).not.toThrow();

@@ -47,7 +47,7 @@ describe('the build settings', () => {
     const { report, settings } = checkSettings(buildEnvironment(root, {}));
     expect(report.outcome).toBe(0);
     expect(settings).toBeDefined();
-    expect(report.defaults).toHaveLength(9);
+    expect(report.defaults).toHaveLength(11);
     expect(report.demoServices).toEqual([
       'VELMORA_YOUTUBE_API_BASE_URL',
       'VELMORA_THUMBNAIL_BASE_URL',
