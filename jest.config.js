@@ -7,7 +7,12 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/dev/**/*.test.{js,ts}', '<rootDir>/tools/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '^react-native-onesignal$': '<rootDir>/test/onesignal_mock.ts' },
+      resolver: '<rootDir>/test/resolver.js',
+      moduleNameMapper: {
+        '^react-native-onesignal$': '<rootDir>/test/onesignal_mock.ts',
+        '^react-native-google-mobile-ads$': '<rootDir>/test/google_mobile_ads_mock.tsx',
+        '^expo-tracking-transparency$': '<rootDir>/test/tracking_transparency_mock.ts',
+      },
     },
     {
       displayName: 'e2e',
