@@ -53,7 +53,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', PURE_IMPORTS] },
   },
   {
-    files: ['dev/**/*.js', '*.config.js', 'src/config/settings.js', 'bench/**/*.js'],
+    files: ['dev/**/*.js', '*.config.js', 'src/config/settings.js', 'bench/**/*.js', 'test/**/*.js', 'plugins/**/*.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },

@@ -5,8 +5,11 @@
 
 const path = require('node:path');
 
+const ADS = path.join(__dirname, '..', 'src', 'platform', 'ads');
+const PHONE_INDEX = path.join(ADS, 'index.native.tsx');
+const STANDIN_INDEX = path.join(ADS, 'index.tsx');
+
 module.exports = (request, options) => {
   const resolved = options.defaultResolver(request, options);
-  const ads = path.join(options.rootDir, 'src', 'platform', 'ads');
-  return resolved === path.join(ads, 'index.native.tsx') && !request.endsWith('index.native') ? path.join(ads, 'index.tsx') : resolved;
+  return resolved === PHONE_INDEX && !request.endsWith('index.native') ? STANDIN_INDEX : resolved;
 };
