@@ -3,11 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { APP_ID } from '../src/config/settings';
+import { SKAD_NETWORK_IDS, TRACKING_USAGE_TEXT } from '../app.config';
+import { APP_ID, readSettings } from '../src/config/settings';
 
 const ROOT = path.join(__dirname, '..');
 // What app.config.ts and its imports read; the rest of the checkout stays out of the copy.
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'index.ts', 'assets', 'src'];
+const PROJECT_FILES = ['package.json', 'app.config.ts', 'index.ts', 'assets', 'src', 'plugins'];
 
 let project: string;
 let output: string;
@@ -78,5 +79,51 @@ describe('npm run prebuild', () => {
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toContain('VELMORA_YOUTUBE_API_BASE_URL');
     expect(warnings[0]).not.toContain('VELMORA_PLAYER_SCRIPT_URL');
+  });
+});
+
+describe('npm run prebuild: ads on phones', () => {
+  const { adMobAndroidAppId, adMobIosAppId } = readSettings({});
+  // A value of the app's Info.plist in its XML form: a string, a boolean or an array.
+  const plist = (key: string) =>
+    new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<true/>|<false/>|<array>[\\s\\S]*?</array>)`).exec(
+      read('ios/Velmora/Info.plist'),
+    )?.[1];
+
+  it("gives the mediator's SDK its Android app ID, and holds measurement until the privacy choices are known", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const metaData = (name: string) =>
+      new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"`).exec(manifest)?.[1];
+    expect(metaData('com.google.android.gms.ads.APPLICATION_ID')).toBe(adMobAndroidAppId);
+    expect(metaData('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT')).toBe('true');
+  });
+
+  it('gives iOS the app ID, the tracking prompt text and the SKAdNetwork identifiers', () => {
+    expect(plist('GADApplicationIdentifier')).toBe(`<string>${adMobIosAppId}</string>`);
+    expect(plist('GADDelayAppMeasurementInit')).toBe('<true/>');
+    expect(plist('NSUserTrackingUsageDescription')).toBe(`<string>${TRACKING_USAGE_TEXT}</string>`);
+    const listed = [...(plist('SKAdNetworkItems') ?? '').matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)].map(
+      ([, id]) => id,
+    );
+    expect(listed).toEqual(SKAD_NETWORK_IDS);
+    expect(listed).toEqual(expect.arrayContaining(['cstr6suwn9.skadnetwork', 'v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork']));
+  });
+
+  it("adds the Audience Network adapter to the Android app's dependencies and to the iOS app's target, once each", () => {
+    const gradle = read('android/app/build.gradle');
+    const dependencies = gradle.slice(gradle.search(/^dependencies\s*\{/m));
+    expect(dependencies.match(/implementation\("com\.google\.ads\.mediation:facebook:[\d.]+"\)/g)).toHaveLength(1);
+    const podfile = read('ios/Podfile');
+    const appTarget = /^target 'Velmora' do$([\s\S]*?)^end$/m.exec(podfile)?.[1] ?? '';
+    expect(appTarget.match(/^\s*pod 'GoogleMobileAdsMediationFacebook', '[\d.]+'$/gm)).toHaveLength(1);
+    // The push service's extension is a target of its own and shows no ads.
+    expect(podfile.match(/GoogleMobileAdsMediationFacebook/g)).toHaveLength(1);
+  });
+
+  it("warns about the mediator's sample app IDs in the one demo warning", () => {
+    const warning = /^Warning: this phone build still .*$/m.exec(output)?.[0];
+    expect(warning).toContain(
+      "uses the ad mediator's sample apps, which get test ads only, for VELMORA_ADMOB_ANDROID_APP_ID, VELMORA_ADMOB_IOS_APP_ID",
+    );
   });
 });
