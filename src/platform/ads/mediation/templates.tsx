@@ -2,11 +2,13 @@
 // stand-in's test creatives, so that a real ad takes the same place in the list. Each asset is
 // registered with the SDK (NativeAsset), which makes it tappable and counts its clicks; the SDK
 // adds the choice mark itself in the top right corner, where the header leaves room for it.
-import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NativeAd, NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } from 'react-native-google-mobile-ads';
 
+import { unawaited } from '../../services';
 import type { NativeAdColors } from '../types';
+import { adConsent } from './consent';
 
 type TemplateProps = { ad: NativeAd; colors: NativeAdColors };
 
@@ -16,6 +18,33 @@ function AdBadge(): ReactNode {
     <View style={styles.badge}>
       <Text style={styles.badgeText}>Ad</Text>
     </View>
+  );
+}
+
+/**
+ * Where the consent service asks for a way back to the privacy choices (the regions whose rules
+ * require one), the ads carry it: the app has no settings page, and the ads are what the choices
+ * are about. Not an asset, so a tap on it is no click on the ad.
+ */
+function PrivacyChoices({ color }: { color: string }): ReactNode {
+  const [required, setRequired] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    adConsent.privacyOptionsRequired().then(
+      (r) => {
+        if (!gone) setRequired(r);
+      },
+      () => {},
+    );
+    return () => {
+      gone = true;
+    };
+  }, []);
+  if (!required) return null;
+  return (
+    <Pressable onPress={() => unawaited(adConsent.showPrivacyOptions())} accessibilityRole="link" hitSlop={8}>
+      <Text style={[styles.small, styles.privacy, { color }]}>Privacy choices</Text>
+    </Pressable>
   );
 }
 
@@ -53,15 +82,18 @@ export function NativeTemplate({ ad, colors }: TemplateProps): ReactNode {
               {ad.headline}
             </Text>
           </NativeAsset>
-          {ad.advertiser ? (
-            <NativeAsset assetType={NativeAssetType.ADVERTISER}>
-              <Text style={[styles.small, { color: colors.descriptionColor }]} numberOfLines={1}>
-                {ad.advertiser}
-              </Text>
-            </NativeAsset>
-          ) : (
-            <Text style={[styles.small, { color: colors.descriptionColor }]}>Sponsored</Text>
-          )}
+          <View style={styles.row}>
+            {ad.advertiser ? (
+              <NativeAsset assetType={NativeAssetType.ADVERTISER}>
+                <Text style={[styles.small, styles.shrink, { color: colors.descriptionColor }]} numberOfLines={1}>
+                  {ad.advertiser}
+                </Text>
+              </NativeAsset>
+            ) : (
+              <Text style={[styles.small, { color: colors.descriptionColor }]}>Sponsored</Text>
+            )}
+            <PrivacyChoices color={colors.descriptionColor} />
+          </View>
         </View>
         <AdBadge />
       </View>
@@ -99,6 +131,7 @@ export function NativeBannerTemplate({ ad, colors, height }: TemplateProps & { h
             </Text>
           </NativeAsset>
         ) : null}
+        <PrivacyChoices color={colors.descriptionColor} />
       </View>
       <CallToAction ad={ad} colors={colors} />
     </NativeAdView>
@@ -114,6 +147,8 @@ const styles = StyleSheet.create({
   badgeText: { color: '#000000', fontSize: 10, fontWeight: 'bold' },
   title: { flex: 1, fontSize: 14, fontWeight: 'bold' },
   small: { fontSize: 12 },
+  shrink: { flexShrink: 1 },
+  privacy: { marginLeft: 8, textDecorationLine: 'underline' },
   native: { flex: 1, padding: 8, gap: 8 },
   media: { flex: 1, alignSelf: 'stretch' },
   nativeBanner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import mobileAds, {
@@ -183,6 +183,34 @@ describe('native ads on phones', () => {
     expect(screen.queryByTestId('sdk-media')).toBeNull();
     await rerender(view(0));
     expect(screen.getByTestId(`ad:native_banner:${NATIVE_UNIT}`)).toHaveStyle({ height: 0 });
+  });
+
+  it.each([
+    ['native', 300],
+    ['native_banner', 100],
+  ] as const)('%s ads carry the way back to the privacy choices where the consent service requires one', async (type, height) => {
+    AdsConsent.getConsentInfo.mockResolvedValue({ canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' as never });
+    const r = recorder<NativeResult>();
+    await render(native({ listener: r.listener, type, height, bannerSize: { height } }));
+    await settle();
+    await act(async () => {
+      nativeRequests[0].fill({ headline: 'Trail Maps', callToAction: 'Install' });
+    });
+    await settle();
+    await fireEvent.press(screen.getByRole('link', { name: 'Privacy choices' }));
+    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    // It is the app's, not the ad's: no click is reported.
+    expect(r.kinds()).toEqual(['loaded', 'media downloaded']);
+  });
+
+  it('carry no privacy link where none is required', async () => {
+    await render(native({ listener: () => {} }));
+    await settle();
+    await act(async () => {
+      nativeRequests[0].fill();
+    });
+    await settle();
+    expect(screen.queryByText('Privacy choices')).toBeNull();
   });
 
   it.each([[PLACEHOLDER], ['VID_HD_16_9_46S_APP_INSTALL#velmora-native']])('end in an error for %j without a request', async (id) => {
