@@ -40,7 +40,7 @@ describe('placement ID forms', () => {
       undefined,
       [STAND_IN, UNIT],
       [],
-      [/stand-in network only.*on phones it ends in an error/, /ad unit of the mediator: phones request it/],
+      [/stand-in network only.*on phones each ends in an error/, /ad unit of the mediator: phones request each/],
     ],
     ['only the placeholder', 'android', ['xxxxxxxxxxxxxxxx_xxxxxxxxxxxxxxxx'], [], []],
     ['the right test units', 'android', [ANDROID_TEST_BANNER], [], [/test ads only/]],

@@ -43,29 +43,29 @@ export function idFormFindings(ids: readonly string[], platform?: BuildPlatform)
   const notes: string[] = [];
   if (neither.length > 0) {
     (platform ? problems : notes).push(
-      `${are(neither, 'is', 'are')} neither an ad unit ID (ca-app-pub-…/…) nor a stand-in ID (TYPE#ID): every ad with it ends in an error`,
+      `${are(neither, 'is', 'are')} neither an ad unit ID (ca-app-pub-…/…) nor a stand-in ID (TYPE#ID): each ends in an error everywhere`,
     );
   }
   if (platform === undefined) {
     if (standIns.length > 0) {
       notes.push(
-        `${are(standIns, 'is', 'are')} for the stand-in network only (TYPE#ID): the web build fills it; on phones it ends in an error`,
+        `${are(standIns, 'is', 'are')} for the stand-in network only (TYPE#ID): the web build fills each; on phones each ends in an error`,
       );
     }
     if (units.length > 0) {
       notes.push(
-        `${are(units, 'is an ad unit', 'are ad units')} of the mediator: phones request it; on the web the stand-in ends it in an error`,
+        `${are(units, 'is an ad unit', 'are ad units')} of the mediator: phones request each; on the web the stand-in ends each in an error`,
       );
     }
   } else if (platform === 'web') {
     if (units.length > 0) {
       problems.push(
-        `on the web: ${are(units, 'is an ad unit', 'are ad units')} of the mediator, which only phones reach: the stand-in ends it in an error`,
+        `on the web: ${are(units, 'is an ad unit', 'are ad units')} of the mediator, which only phones reach: the stand-in ends each in an error`,
       );
     }
   } else if (standIns.length > 0) {
     problems.push(
-      `on ${platform}: ${are(standIns, 'is', 'are')} for the stand-in network only (TYPE#ID): it ends in an error; list the mediator's ad unit IDs`,
+      `on ${platform}: ${are(standIns, 'is', 'are')} for the stand-in network only (TYPE#ID): each ends in an error; list the mediator's ad unit IDs`,
     );
   }
   const tests = units.filter((id) => TEST_AD_UNITS[id]);
