@@ -10,7 +10,6 @@ import type { Interstitials } from './types';
 export type * from './types';
 export { adDetailsText } from './details';
 export { BannerAdView, NativeAdView } from './mediation/views';
-export { adConsent } from './mediation/consent';
 
 export const interstitials: Interstitials = mediatedInterstitials;
 
