@@ -91,6 +91,17 @@ describe('interstitials on phones', () => {
     },
   );
 
+  it('end in an error when the SDK refuses to make the request', async () => {
+    InterstitialAd.createForAdRequest.mockImplementationOnce(() => {
+      throw new Error("InterstitialAd.createForAdRequest(_, *) 'options.keywords' expected an array.");
+    });
+    const ads = new MediatedInterstitials();
+    const r = recorder();
+    ads.load(UNIT, r.listener);
+    await flush();
+    expect(r.results).toEqual([['error', expect.objectContaining({ placement_id: UNIT, error_code: 'unknown' })]]);
+  });
+
   it('request nothing when the consent service cannot be reached and no earlier answer allows ads', async () => {
     AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
     AdsConsent.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' as never });

@@ -33,9 +33,14 @@ export class MediatedInterstitials implements Interstitials {
         this.report('error', noConsentDetails(placementId));
         return;
       }
-      const entry: Loaded = { ad: InterstitialAd.createForAdRequest(placementId, terms), placementId, ended: false };
-      entry.ad.addAdEventsListener(({ type, payload }) => this.onEvent(entry, type, payload));
-      entry.ad.load();
+      try {
+        const entry: Loaded = { ad: InterstitialAd.createForAdRequest(placementId, terms), placementId, ended: false };
+        entry.ad.addAdEventsListener(({ type, payload }) => this.onEvent(entry, type, payload));
+        entry.ad.load();
+      } catch (error) {
+        // The SDK refuses the request before it is made.
+        this.report('error', sdkErrorDetails(placementId, error));
+      }
     });
   }
 

@@ -94,6 +94,16 @@ describe('the banner on phones', () => {
     expect(second.kinds()).toEqual(['loaded']);
   });
 
+  it('ends in an error when no ad may be requested, and draws no SDK banner', async () => {
+    AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
+    AdsConsent.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' as never });
+    const r = recorder<NativeResult>();
+    await render(<BannerAdView placementId={BANNER_UNIT} width={320} height={50} keepAlive={false} listener={r.listener} />);
+    await settle();
+    expect(r.results).toEqual([['error', expect.objectContaining({ error_code: 'consent-unavailable' })]]);
+    expect(banners).toEqual([]);
+  });
+
   it('ends in an error for the placeholder and draws no SDK banner', async () => {
     const r = recorder<NativeResult>();
     await render(<BannerAdView placementId={PLACEHOLDER} width={320} height={50} keepAlive={false} listener={r.listener} />);

@@ -29,8 +29,15 @@ function useRequestAllowed(placementId: string, report: (result: 'error', detail
   const valid = isAdUnitId(placementId);
   const refused = valid && terms === null;
   useEffect(() => {
-    if (!valid) report('error', invalidIdDetails(placementId));
-    else if (refused) report('error', noConsentDetails(placementId));
+    if (valid && !refused) return undefined;
+    // Later on the event loop, as the SDK's own results come; a view gone by then gets none.
+    let live = true;
+    void Promise.resolve().then(() => {
+      if (live) report('error', valid ? noConsentDetails(placementId) : invalidIdDetails(placementId));
+    });
+    return () => {
+      live = false;
+    };
   }, [placementId, valid, refused, report]);
   return valid && terms ? terms : undefined;
 }
