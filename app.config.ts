@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withFinalizedMod } from 'expo/config-plugins';
 
-import { APP_ID, type BuildPlatform, demoSettingsInUse, readSettings } from './src/config/settings';
+import { APP_ID, type BuildPlatform, demoSettingsInUse, readSettings, sampleAdAppIds, type Settings } from './src/config/settings';
 
 type PhonePlatform = Exclude<BuildPlatform, 'web'>;
 const PHONES: PhonePlatform[] = ['android', 'ios'];
@@ -75,11 +75,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const velmora = readSettings(process.env);
   const phones = phonePlatformsBuilt(process.argv, process.env);
   const demo = phones.length > 0 ? demoSettingsInUse(velmora, phones) : [];
-  if (demo.length > 0) {
-    warnOncePerBuild(
-      `Warning: this phone build still points at the local demo services for ${demo.join(', ')}. ` +
-        'Set them to the real addresses before shipping.',
-    );
+  const sampleApps = sampleAdAppIds(demo);
+  const services = demo.filter((v) => !sampleApps.includes(v));
+  const demoParts = [
+    ...(services.length > 0 ? [`points at the local demo services for ${services.join(', ')}`] : []),
+    ...(sampleApps.length > 0 ? [`uses the ad mediator's sample apps, which get test ads only, for ${sampleApps.join(', ')}`] : []),
+  ];
+  if (demoParts.length > 0) {
+    warnOncePerBuild(`Warning: this phone build still ${demoParts.join(', and ')}. Set them to the real values before shipping.`);
   }
   return withoutUndefinedTeam({
     ...config,
@@ -151,7 +154,38 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The native launch screens: the start-up screen's red, and a picture that is wholly transparent.
       ['expo-splash-screen', { backgroundColor: START_UP_RED, image: './assets/images/launch-screen.png' }],
       'expo-system-ui',
+      ...adPlugins(velmora),
     ],
     extra: { velmora },
   });
 };
+
+// ---- Ads on phones ---------------------------------------------------------------------------
+// The mediator's SDK with its app IDs, the Audience Network's adapter as a bidder, the SKAdNetwork
+// identifiers that buyers attribute iOS installs by, and the text of the tracking prompt. The web
+// build runs the stand-in network and uses none of this. README.md: "Ads on phones".
+
+/** The mediator's own identifier, then the Audience Network's two; append what the mediator's list adds. */
+export const SKAD_NETWORK_IDS = ['cstr6suwn9.skadnetwork', 'v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork'];
+
+/** The reason iOS shows under its tracking prompt. */
+export const TRACKING_USAGE_TEXT =
+  'Velmora is free because of its ads. Allowing tracking lets them be about things you care about; ' +
+  'without it you still see ads, only less relevant ones.';
+
+function adPlugins(settings: Settings): NonNullable<ExpoConfig['plugins']> {
+  return [
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: settings.adMobAndroidAppId,
+        iosAppId: settings.adMobIosAppId,
+        // No measurement before the privacy choices are known: the app gathers them first.
+        delayAppMeasurementInit: true,
+        skAdNetworkItems: SKAD_NETWORK_IDS,
+        userTrackingUsageDescription: TRACKING_USAGE_TEXT,
+      },
+    ],
+    './plugins/with_audience_network_adapter',
+  ];
+}

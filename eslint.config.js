@@ -124,7 +124,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': NO_COLOUR_LITERALS },
   },
   {
-    files: ['dev/**/*.js', '*.config.js', 'src/config/settings.js', 'bench/**/*.js'],
+    files: ['dev/**/*.js', '*.config.js', 'src/config/settings.js', 'bench/**/*.js', 'test/**/*.js', 'plugins/**/*.js'],
     languageOptions: {
       sourceType: 'commonjs',
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },

@@ -12,7 +12,12 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts',
       ],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '^react-native-onesignal$': '<rootDir>/test/onesignal_mock.ts' },
+      resolver: '<rootDir>/test/resolver.js',
+      moduleNameMapper: {
+        '^react-native-onesignal$': '<rootDir>/test/onesignal_mock.ts',
+        '^react-native-google-mobile-ads$': '<rootDir>/test/google_mobile_ads_mock.tsx',
+        '^expo-tracking-transparency$': '<rootDir>/test/tracking_transparency_mock.ts',
+      },
     },
     {
       displayName: 'e2e',

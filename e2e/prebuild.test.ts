@@ -5,12 +5,12 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { IOS_DEPLOYMENT_TARGET, START_UP_RED } from '../app.config';
-import { APP_ID } from '../src/config/settings';
+import { IOS_DEPLOYMENT_TARGET, SKAD_NETWORK_IDS, START_UP_RED, TRACKING_USAGE_TEXT } from '../app.config';
+import { APP_ID, readSettings } from '../src/config/settings';
 
 const ROOT = path.join(__dirname, '..');
 // What app.config.ts and its imports read; the rest of the checkout stays out of the copy.
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'index.ts', 'assets', 'src'];
+const PROJECT_FILES = ['package.json', 'app.config.ts', 'index.ts', 'assets', 'src', 'plugins'];
 const TEAM = 'AB12CD34EF';
 // What a publisher sets for a store build: the team, the push mode and real addresses.
 const STORE_SETTINGS = {
@@ -20,6 +20,7 @@ const STORE_SETTINGS = {
   VELMORA_THUMBNAIL_BASE_URL: 'https://i.ytimg.com',
   VELMORA_AD_CONFIG_BASE_URL: 'https://ads.example.com',
   VELMORA_NOTIFICATION_BASE_URL: 'https://notify.example.com',
+  VELMORA_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
 };
 
 type Prebuild = { dir: string; output: string; read(file: string): string; png(file: string): PNG };
@@ -237,5 +238,51 @@ describe('npm run prebuild', () => {
 
   it('prints no warning at all for a build with the store settings', () => {
     expect(store.output).not.toMatch(/\b(warn|warning)\b|»/i);
+  });
+});
+
+describe('npm run prebuild: ads on phones', () => {
+  const { adMobAndroidAppId, adMobIosAppId } = readSettings({});
+  // A value of the app's Info.plist in its XML form: a string, a boolean or an array.
+  const plist = (key: string) =>
+    new RegExp(`<key>${key}</key>\\s*(<string>[^<]*</string>|<true/>|<false/>|<array>[\\s\\S]*?</array>)`).exec(
+      dev.read('ios/Velmora/Info.plist'),
+    )?.[1];
+
+  it("gives the mediator's SDK its Android app ID, and holds measurement until the privacy choices are known", () => {
+    const manifest = dev.read('android/app/src/main/AndroidManifest.xml');
+    const metaData = (name: string) =>
+      new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:value="([^"]*)"`).exec(manifest)?.[1];
+    expect(metaData('com.google.android.gms.ads.APPLICATION_ID')).toBe(adMobAndroidAppId);
+    expect(metaData('com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT')).toBe('true');
+  });
+
+  it('gives iOS the app ID, the tracking prompt text and the SKAdNetwork identifiers', () => {
+    expect(plist('GADApplicationIdentifier')).toBe(`<string>${adMobIosAppId}</string>`);
+    expect(plist('GADDelayAppMeasurementInit')).toBe('<true/>');
+    expect(plist('NSUserTrackingUsageDescription')).toBe(`<string>${TRACKING_USAGE_TEXT}</string>`);
+    const listed = [...(plist('SKAdNetworkItems') ?? '').matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)].map(
+      ([, id]) => id,
+    );
+    expect(listed).toEqual(SKAD_NETWORK_IDS);
+    expect(listed).toEqual(expect.arrayContaining(['cstr6suwn9.skadnetwork', 'v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork']));
+  });
+
+  it("adds the Audience Network adapter to the Android app's dependencies and to the iOS app's target, once each", () => {
+    const gradle = dev.read('android/app/build.gradle');
+    const dependencies = gradle.slice(gradle.search(/^dependencies\s*\{/m));
+    expect(dependencies.match(/implementation\("com\.google\.ads\.mediation:facebook:[\d.]+"\)/g)).toHaveLength(1);
+    const podfile = dev.read('ios/Podfile');
+    const appTarget = /^target 'Velmora' do$([\s\S]*?)^end$/m.exec(podfile)?.[1] ?? '';
+    expect(appTarget.match(/^\s*pod 'GoogleMobileAdsMediationFacebook', '[\d.]+'$/gm)).toHaveLength(1);
+    // The push service's extension is a target of its own and shows no ads.
+    expect(podfile.match(/GoogleMobileAdsMediationFacebook/g)).toHaveLength(1);
+  });
+
+  it("warns about the mediator's sample app IDs in the one demo warning", () => {
+    const warning = /^Warning: this phone build still .*$/m.exec(dev.output)?.[0];
+    expect(warning).toContain(
+      "uses the ad mediator's sample apps, which get test ads only, for VELMORA_ADMOB_ANDROID_APP_ID, VELMORA_ADMOB_IOS_APP_ID",
+    );
   });
 });

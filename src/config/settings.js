@@ -17,6 +17,8 @@
  *   playerScriptUrl: string;
  *   appleTeamId: string;
  *   iosPushMode: string;
+ *   adMobAndroidAppId: string;
+ *   adMobIosAppId: string;
  * }} Settings
  */
 
@@ -24,7 +26,7 @@
  * @typedef {{
  *   key: keyof Settings;
  *   variable: string;
- *   rule: 'origin' | 'url' | 'playlist' | 'key' | 'uuid' | 'appleTeam' | 'pushMode';
+ *   rule: 'origin' | 'url' | 'playlist' | 'key' | 'uuid' | 'appleTeam' | 'pushMode' | 'adAppId';
  *   fallback: string;
  *   demo: boolean;
  *   platforms?: readonly BuildPlatform[];
@@ -37,7 +39,8 @@ const APP_ID = /** @type {const} */ ('com.tarvek.velmora');
 const DEVELOPER_ID = /** @type {const} */ ('Nolvane');
 const DEMO_BASE_URL = 'http://127.0.0.1:8750';
 
-// `demo`: the default is a stand-in that only exists on a developer's machine.
+// `demo`: the default is a stand-in that only exists on a developer's machine, or (the ad app IDs)
+// the ad mediator's published sample app, which shows test ads only.
 // `platforms`: the only platforms whose builds use the setting, where not all of them do.
 /** @type {readonly SettingSpec[]} */
 const SETTINGS = [
@@ -91,6 +94,23 @@ const SETTINGS = [
     demo: false,
     platforms: ['ios'],
   },
+  // The ad mediator's app IDs, one per platform, for its SDK's native setup (the web runs the stand-in network).
+  {
+    key: 'adMobAndroidAppId',
+    variable: 'VELMORA_ADMOB_ANDROID_APP_ID',
+    rule: 'adAppId',
+    fallback: 'ca-app-pub-3940256099942544~3347511713',
+    demo: true,
+    platforms: ['android'],
+  },
+  {
+    key: 'adMobIosAppId',
+    variable: 'VELMORA_ADMOB_IOS_APP_ID',
+    rule: 'adAppId',
+    fallback: 'ca-app-pub-3940256099942544~1458002511',
+    demo: true,
+    platforms: ['ios'],
+  },
 ];
 
 class SettingsError extends Error {
@@ -141,6 +161,10 @@ function check(rule, value) {
         : 'must be an Apple team ID: 10 upper-case letters and digits (or empty for none)';
     case 'pushMode':
       return value === 'development' || value === 'production' ? undefined : 'must be "development" or "production"';
+    case 'adAppId':
+      return /^ca-app-pub-[0-9]{16}~[0-9]{10}$/.test(value)
+        ? undefined
+        : 'must be an ad mediator app ID: ca-app-pub-, 16 digits, ~ and 10 digits';
     default:
       return 'has an unknown rule';
   }
@@ -173,7 +197,8 @@ function usedOn(spec, platforms) {
 }
 
 /**
- * The address settings that a build for `platforms` uses and that still point at the local demo services.
+ * The settings that a build for `platforms` uses and that are still at their demo stand-ins: the
+ * local demo services' addresses, and the ad mediator's sample app IDs.
  * @param {Settings} settings
  * @param {readonly BuildPlatform[]} platforms
  * @returns {string[]}
@@ -182,4 +207,12 @@ function demoSettingsInUse(settings, platforms) {
   return SETTINGS.filter((s) => s.demo && usedOn(s, platforms) && settings[s.key] === s.fallback).map((s) => s.variable);
 }
 
-module.exports = { APP_ID, DEVELOPER_ID, DEMO_BASE_URL, SETTINGS, SettingsError, readSettings, demoSettingsInUse };
+/**
+ * Of `variables`, those that are ad app IDs (the rest are addresses).
+ * @param {readonly string[]} variables
+ */
+function sampleAdAppIds(variables) {
+  return variables.filter((v) => SETTINGS.some((s) => s.variable === v && s.rule === 'adAppId'));
+}
+
+module.exports = { APP_ID, DEVELOPER_ID, DEMO_BASE_URL, SETTINGS, SettingsError, readSettings, demoSettingsInUse, sampleAdAppIds };

@@ -1,4 +1,4 @@
-import { type BuildPlatform, demoSettingsInUse, readSettings } from './settings';
+import { type BuildPlatform, demoSettingsInUse, readSettings, sampleAdAppIds } from './settings';
 
 const KEY = 'AIzaSyA-real-looking-key-00000000000000';
 
@@ -22,12 +22,16 @@ describe('build settings', () => {
   });
 
   // Phones play videos in the native player view, so the player script is the web build's alone.
+  // Each phone's build names only its own ad app ID; the web runs the stand-in network.
+  const ANDROID_APP = 'VELMORA_ADMOB_ANDROID_APP_ID';
+  const IOS_APP = 'VELMORA_ADMOB_IOS_APP_ID';
   it.each<[string, BuildPlatform[], string[]]>([
     ['web', ['web'], [...DEMO_ADDRESSES, 'VELMORA_PLAYER_SCRIPT_URL']],
-    ['android', ['android'], DEMO_ADDRESSES],
-    ['both phones', ['android', 'ios'], DEMO_ADDRESSES],
-    ['every platform', ['android', 'ios', 'web'], [...DEMO_ADDRESSES, 'VELMORA_PLAYER_SCRIPT_URL']],
-  ])('a build for %s names the demo addresses that it uses', (_, platforms, names) => {
+    ['android', ['android'], [...DEMO_ADDRESSES, ANDROID_APP]],
+    ['ios', ['ios'], [...DEMO_ADDRESSES, IOS_APP]],
+    ['both phones', ['android', 'ios'], [...DEMO_ADDRESSES, ANDROID_APP, IOS_APP]],
+    ['every platform', ['android', 'ios', 'web'], [...DEMO_ADDRESSES, 'VELMORA_PLAYER_SCRIPT_URL', ANDROID_APP, IOS_APP]],
+  ])('a build for %s names the demo settings that it uses', (_, platforms, names) => {
     expect(demoSettingsInUse(readSettings({}), platforms)).toEqual(names);
   });
 
@@ -36,7 +40,11 @@ describe('build settings', () => {
       VELMORA_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
       VELMORA_PLAYER_SCRIPT_URL: 'https://www.youtube.com/iframe_api',
     });
-    expect(demoSettingsInUse(s, ['android', 'ios', 'web'])).toEqual(DEMO_ADDRESSES.slice(1));
+    expect(demoSettingsInUse(s, ['android', 'ios', 'web'])).toEqual([...DEMO_ADDRESSES.slice(1), ANDROID_APP, IOS_APP]);
+  });
+
+  it('tells the ad app IDs from the addresses', () => {
+    expect(sampleAdAppIds(demoSettingsInUse(readSettings({}), ['android', 'ios']))).toEqual([ANDROID_APP, IOS_APP]);
   });
 
   it.each([
@@ -64,6 +72,11 @@ describe('build settings', () => {
     ['VELMORA_IOS_PUSH_MODE', 'production', true],
     ['VELMORA_IOS_PUSH_MODE', 'development', true],
     ['VELMORA_IOS_PUSH_MODE', 'Production', false],
+    ['VELMORA_ADMOB_ANDROID_APP_ID', 'ca-app-pub-1234567890123456~1234567890', true],
+    ['VELMORA_ADMOB_IOS_APP_ID', 'ca-app-pub-1234567890123456~1234567890', true],
+    // An ad unit ID where the app ID belongs: the SDK would start and then refuse every request.
+    ['VELMORA_ADMOB_ANDROID_APP_ID', 'ca-app-pub-1234567890123456/1234567890', false],
+    ['VELMORA_ADMOB_IOS_APP_ID', 'ca-app-pub-123456789012345~1234567890', false],
   ])('%s = %s is accepted: %s', (variable, value, ok) => {
     const run = () => readSettings({ [variable]: value });
     if (ok) expect(run).not.toThrow();

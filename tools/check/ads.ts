@@ -1,4 +1,4 @@
-import { APP_ID } from '../../src/config/settings';
+import { APP_ID, type BuildPlatform } from '../../src/config/settings';
 import {
   adConfigurationAddress,
   type AdConfigurationObserver,
@@ -8,6 +8,7 @@ import {
 import { choosePlacement, FacebookConstant, PLACEHOLDER_PLACEMENT, slotFor, type SlotKind } from '../../src/constants/facebook_constant';
 import { JsonShapeError } from '../../src/lib/json';
 import { checkedSource, type RandomFactory } from '../../src/platform/random';
+import { idFormFindings } from './ad_units';
 import { fetchDocument, type Io, messageOf, type Origin } from './fetch_document';
 import type { Outcome, SectionHead } from './report';
 
@@ -104,8 +105,11 @@ const LISTS = {
 
 export type AdsSource = { file: string } | { baseUrl: string };
 
-/** Reads the ad configuration document into a fresh registry, with the app's own reader. */
-export async function checkAds(source: AdsSource, io: Io, random: RandomFactory): Promise<AdsReport> {
+/**
+ * Reads the ad configuration document into a fresh registry, with the app's own reader. With a
+ * platform, IDs that its build cannot fill are problems; without one, notes say who fills what.
+ */
+export async function checkAds(source: AdsSource, io: Io, random: RandomFactory, platform?: BuildPlatform): Promise<AdsReport> {
   const fetched = await fetchDocument(
     'file' in source ? source : { address: adConfigurationAddress(source.baseUrl, checkedSource(random()).nextInt(1000)) },
     io,
@@ -208,6 +212,13 @@ export async function checkAds(source: AdsSource, io: Io, random: RandomFactory)
       notes.push(`${LISTS[key]} holds only the placeholder: every ${key.replace('_', ' ')} ad ends in an error`);
     }
   }
+  const forms = idFormFindings(
+    (Object.keys(LISTS) as PlacementKey[]).filter((key) => used[key]).flatMap((key) => chances[key].map((c) => c.id)),
+    platform,
+  );
+  problems.push(...forms.problems);
+  notes.push(...forms.notes);
+  if (forms.problems.length > 0) outcome = Math.max(outcome, 1) as Outcome;
   return {
     section: 'ads',
     outcome,

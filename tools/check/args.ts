@@ -1,8 +1,12 @@
 export const SECTIONS = ['settings', 'ads', 'promotion', 'catalogue'] as const;
 export type SectionName = (typeof SECTIONS)[number];
 
+export const PLATFORMS = ['android', 'ios', 'web'] as const;
+
 export type Options = {
   only: SectionName[];
+  /** The build that the ad configuration document is for, when it serves one platform only. */
+  platform?: (typeof PLATFORMS)[number];
   adsFile?: string;
   promotionFile?: string;
   pages: number;
@@ -24,6 +28,8 @@ promotion list and its playlist, read by the app's own code.
 
   --only LIST        run only these sections, comma-separated: ${SECTIONS.join(',')}
   --ads FILE         read the ad configuration document from FILE instead of its server
+  --platform NAME    the build the ad configuration is for (${PLATFORMS.join(', ')}): IDs that
+                     its ad network cannot fill count as problems
   --promotion FILE   read the promotion list from FILE instead of the notification server
   --pages N          ask for the first N pages of the playlist (default 1)
   --json             print the report as JSON
@@ -66,6 +72,13 @@ export function parseArgs(argv: readonly string[]): Options {
       case 'promotion':
         options.promotionFile = value();
         break;
+      case 'platform': {
+        const v = value();
+        const platform = PLATFORMS.find((p) => p === v);
+        if (!platform) throw new UsageError(`--platform: one of ${PLATFORMS.join(', ')}`);
+        options.platform = platform;
+        break;
+      }
       case 'pages': {
         const v = value();
         const n = /^[0-9]+$/.test(v) ? Number(v) : NaN;

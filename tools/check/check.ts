@@ -18,7 +18,10 @@ export type Report = { app: typeof APP_ID; outcome: Outcome; sections: SectionRe
 export type CheckDeps = { environment: BuildEnvironment; io: Io; random: RandomFactory };
 
 /** Runs the sections asked for, in the order the app meets them at start-up. */
-export async function runCheck(options: Pick<Options, 'only' | 'adsFile' | 'promotionFile' | 'pages'>, deps: CheckDeps): Promise<Report> {
+export async function runCheck(
+  options: Pick<Options, 'only' | 'adsFile' | 'promotionFile' | 'pages' | 'platform'>,
+  deps: CheckDeps,
+): Promise<Report> {
   const sections: SectionReport[] = [];
   const { report: settingsReport, settings } = checkSettings(deps.environment);
   // The other sections use the settings: when they cannot be read, their failure is shown anyway.
@@ -38,7 +41,12 @@ export async function runCheck(options: Pick<Options, 'only' | 'adsFile' | 'prom
     }
     if (name === 'ads') {
       sections.push(
-        await checkAds(options.adsFile ? { file: options.adsFile } : { baseUrl: settings.adConfigBaseUrl }, deps.io, deps.random),
+        await checkAds(
+          options.adsFile ? { file: options.adsFile } : { baseUrl: settings.adConfigBaseUrl },
+          deps.io,
+          deps.random,
+          options.platform,
+        ),
       );
     } else if (name === 'promotion') {
       const source = options.promotionFile ? { file: options.promotionFile } : { baseUrl: settings.notificationBaseUrl };

@@ -95,7 +95,11 @@ function settingsLines(s: SettingsReport): string[] {
       s.rows.map((row) => [
         row.variable,
         ...(s.error ? [] : [row.value ?? '(not shown)']),
-        [row.source === 'default' ? 'default' : `from ${row.source}`, row.demoService ? 'local demo service' : '']
+        [
+          row.source === 'default' ? 'default' : `from ${row.source}`,
+          row.demoService ? 'local demo service' : '',
+          row.sampleAdApp ? 'sample ad app, test ads only' : '',
+        ]
           .filter(Boolean)
           .join(', '),
       ]),

@@ -47,7 +47,7 @@ describe('the build settings', () => {
     const { report, settings } = checkSettings(buildEnvironment(root, {}));
     expect(report.outcome).toBe(0);
     expect(settings).toBeDefined();
-    expect(report.defaults).toHaveLength(11);
+    expect(report.defaults).toHaveLength(13);
     expect(report.demoServices).toEqual([
       'VELMORA_YOUTUBE_API_BASE_URL',
       'VELMORA_THUMBNAIL_BASE_URL',
@@ -55,6 +55,8 @@ describe('the build settings', () => {
       'VELMORA_NOTIFICATION_BASE_URL',
       'VELMORA_PLAYER_SCRIPT_URL',
     ]);
+    expect(report.sampleAdApps).toEqual(['VELMORA_ADMOB_ANDROID_APP_ID', 'VELMORA_ADMOB_IOS_APP_ID']);
+    expect(report.notes).toContainEqual(expect.stringContaining("the ad mediator's sample apps, which get test ads only"));
   });
 
   it('shows every value but the API key', () => {

@@ -1,4 +1,4 @@
-import { demoSettingsInUse, readSettings, SETTINGS, type Settings } from '../../src/config/settings';
+import { demoSettingsInUse, readSettings, sampleAdAppIds, SETTINGS, type Settings } from '../../src/config/settings';
 import type { BuildEnvironment } from './env';
 import type { SectionHead } from './report';
 
@@ -11,6 +11,8 @@ export type SettingRow = {
   isDefault?: boolean;
   /** Points at the local demo services, which exist only on a developer's machine. */
   demoService?: boolean;
+  /** The ad mediator's sample app ID, which gets test ads only. */
+  sampleAdApp?: boolean;
 };
 
 export type SettingsReport = SectionHead<'settings'> & {
@@ -21,6 +23,8 @@ export type SettingsReport = SectionHead<'settings'> & {
   defaults: string[];
   /** Settings still pointing at the local demo services: a phone build warns about these. */
   demoServices: string[];
+  /** Ad app IDs still at the mediator's sample apps: a phone build warns about these too. */
+  sampleAdApps: string[];
   error?: string;
 };
 
@@ -45,22 +49,30 @@ export function checkSettings(environment: BuildEnvironment): { report: Settings
       rows,
       defaults: [],
       demoServices: [],
+      sampleAdApps: [],
       error: message,
     };
     return { report };
   }
   // Every platform's build: a setting any of them uses counts.
-  const demoServices = demoSettingsInUse(settings, ['android', 'ios', 'web']);
+  const demo = demoSettingsInUse(settings, ['android', 'ios', 'web']);
+  const sampleAdApps = sampleAdAppIds(demo);
+  const demoServices = demo.filter((v) => !sampleAdApps.includes(v));
   const rows: SettingRow[] = SETTINGS.map((spec) => ({
     variable: spec.variable,
     source: sourceOf(spec.variable),
     ...(spec.key === SECRET ? {} : { value: settings[spec.key] }),
     isDefault: settings[spec.key] === spec.fallback,
     demoService: demoServices.includes(spec.variable),
+    ...(sampleAdApps.includes(spec.variable) ? { sampleAdApp: true } : {}),
   }));
   const defaults = rows.filter((row) => row.isDefault).map((row) => row.variable);
-  const notes =
-    demoServices.length > 0 ? [`still pointing at the local demo services: ${demoServices.join(', ')}; set them before shipping`] : [];
+  const notes = [
+    ...(demoServices.length > 0 ? [`still pointing at the local demo services: ${demoServices.join(', ')}; set them before shipping`] : []),
+    ...(sampleAdApps.length > 0
+      ? [`still the ad mediator's sample apps, which get test ads only: ${sampleAdApps.join(', ')}; set them before shipping`]
+      : []),
+  ];
   return {
     report: {
       ...head,
@@ -71,6 +83,7 @@ export function checkSettings(environment: BuildEnvironment): { report: Settings
       rows,
       defaults,
       demoServices,
+      sampleAdApps,
     },
     settings,
   };

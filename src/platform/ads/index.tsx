@@ -1,6 +1,6 @@
-// The app's ad layer: the only module screens import for ads. It runs the stand-in network
-// everywhere for now; a native binding replaces it by exporting the same names from
-// index.native.tsx, and no screen changes.
+// The app's ad layer: the only module screens import for ads. This is the web's, and the tests':
+// the stand-in network. Phones take index.native.tsx, which exports the same names over the
+// mediator's SDK; no screen knows which it has.
 import { InterstitialHost, standInInterstitials } from './standin/interstitials';
 import type { Interstitials } from './types';
 

@@ -1,5 +1,6 @@
-// What the app needs of the ad network's SDK, no wider. The stand-in network and, later, a native
-// binding both implement this contract; screens only see these types and ../ads.
+// What the app needs of the ad network's SDK, no wider. The stand-in network (web, tests) and the
+// mediator's SDK (phones, mediation/) both implement this contract; screens only see these types
+// and ../ads.
 
 /** The details value that the SDK sends with every result; console lines write it with adDetailsText. */
 export type AdDetails = Record<string, unknown>;

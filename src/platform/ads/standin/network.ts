@@ -3,6 +3,7 @@
 // Results come later, on the event loop, as a real SDK's do.
 import { services } from '../../services';
 import { adDetailsText } from '../details';
+import { isStandInId } from '../../../lib/ad_ids';
 import type { AdDetails } from '../types';
 import { LOAD_MS } from './timing';
 
@@ -14,9 +15,8 @@ export type TestCreative = { placementId: string; type: string };
 
 /** The test creative a placement ID names, or undefined for an ID the network doesn't know. */
 export function testCreative(placementId: string): TestCreative | undefined {
-  const hash = placementId.indexOf('#');
-  if (hash <= 0) return undefined;
-  return { placementId, type: placementId.slice(0, hash) };
+  if (!isStandInId(placementId)) return undefined;
+  return { placementId, type: placementId.slice(0, placementId.indexOf('#')) };
 }
 
 /** Details whose text form (String(details), a template literal) is their JSON, as in the console lines. */
