@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { type AdDetails, type NativeAdColors, NativeAdView, type NativeResult } from '../platform/ads';
 
@@ -22,6 +22,21 @@ type NativeAdSlotProps = {
   borderWidth: number;
   listener: (result: NativeResult, details: AdDetails) => void;
 };
+
+/** The border of both slot kinds: one device pixel once the banners collapsed, else 1. */
+export function slotBorderWidth(adSpacing: number): number {
+  // react-native-web's StyleSheet.hairlineWidth is a fixed 1: a device pixel is worked out here.
+  return adSpacing !== 0 ? 1 : 1 / PixelRatio.get();
+}
+
+/** The slot fields of the screen that hosts the slots. */
+export type SlotFields = { nativeAdHeight: number; nativeBannerHeight: number; adSpacing: number };
+
+/** Heights of the two slot kinds as they are drawn now: the ad view, its two borders, its bottom margin. */
+export function slotLengths({ nativeAdHeight, nativeBannerHeight, adSpacing }: SlotFields): { native: number; nativeBanner: number } {
+  const borders = 2 * slotBorderWidth(adSpacing);
+  return { native: nativeAdHeight + borders + 8, nativeBanner: nativeBannerHeight + borders + adSpacing };
+}
 
 /** A native ad under a card: a black-bordered box, 8 in from the sides, holding the ad view. */
 export function NativeAdSlot({ type, placementId, height, bannerSize, marginBottom, borderWidth, listener }: NativeAdSlotProps): ReactNode {
