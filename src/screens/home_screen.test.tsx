@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { type ReactNode, StrictMode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import { expectConsoleError } from '../../test/console_guard';
 import { attachState, fakeContext, jsonAnswer, recordingServices, renderState, SETTINGS } from '../../test/kit';
 import { DecodeError } from '../lib/charset';
 import { arrivedAnswer, type HttpAnswer } from '../platform/http';
@@ -446,6 +447,8 @@ describe('drawing', () => {
   }
 
   it('under StrictMode asks for the first page once and still redraws on its answer', async () => {
+    // React Native's own animated views ask for their native node, which StrictMode frowns upon.
+    expectConsoleError(/findNodeHandle is deprecated in StrictMode/);
     const s = setup();
     const state = new HomeScreenState();
     await renderState(state, { ...fakeContext(), dialogs: s.dialogs }, { around: (home) => <StrictMode>{home}</StrictMode> });
