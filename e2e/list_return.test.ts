@@ -126,3 +126,32 @@ describe('the list after the player page', () => {
     expect(await focusedCard(page)).toBe('cell:3');
   });
 });
+
+describe('the "Loading..." dialog', () => {
+  it('moves no focus to the page body when it closes over a list that held none', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    app = await openApp({ adsDocument: adsDocument([]), holdPlaylistPage: (n: number) => (n === 2 ? held : undefined) });
+    const { page } = app;
+    await passSplash(app);
+    await page.getByTestId('cell:0').waitFor();
+    await settle(page);
+    await page.evaluate(() => {
+      const focus = HTMLElement.prototype.focus;
+      (window as unknown as { bodyFocused: number }).bodyFocused = 0;
+      HTMLElement.prototype.focus = function (this: HTMLElement, options?: FocusOptions) {
+        if (this === document.body) (window as unknown as { bodyFocused: number }).bodyFocused++;
+        focus.call(this, options);
+      };
+    });
+    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await settle(page);
+    const dialog = page.getByRole('dialog', { name: 'Loading...' });
+    await dialog.waitFor();
+    release();
+    await dialog.waitFor({ state: 'detached' });
+    await settle(page);
+    expect(await page.evaluate(() => (window as unknown as { bodyFocused: number }).bodyFocused)).toBe(0);
+    expect(await focusedCard(page)).toBe('body');
+  });
+});
