@@ -1,4 +1,5 @@
 import { adsDocument } from './ad_documents';
+import { scrollList } from './list_scroll';
 import { type AppSession, closeApp, closeBrowser, openApp, passSplash } from './support';
 
 let app: AppSession | undefined;
@@ -85,9 +86,7 @@ describe('the list after the player page', () => {
     await passSplash(app);
     await page.getByTestId('cell:0').waitFor();
     await settle(page);
-    await list(page).evaluate((el) => {
-      el.scrollTop = 3000;
-    });
+    await scrollList(page, { top: 3000 });
     await settle(page);
     expect(await cellsInView(page)).not.toContain('blank');
 
@@ -144,7 +143,7 @@ describe('the "Loading..." dialog', () => {
         focus.call(this, options);
       };
     });
-    await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await scrollList(page, 'end');
     await settle(page);
     const dialog = page.getByRole('dialog', { name: 'Loading...' });
     await dialog.waitFor();
