@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { type ReactNode, StrictMode } from 'react';
+import { Profiler, type ReactNode, StrictMode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { expectConsoleError } from '../../test/console_guard';
@@ -527,7 +527,13 @@ describe('drawing', () => {
         built.push(index);
         return cell(entry, index, ads);
       });
-      await renderState(state, { ...fakeContext(), dialogs: s.dialogs });
+      const commits = { count: 0 };
+      const counted = (home: ReactNode) => (
+        <Profiler id="home" onRender={() => void commits.count++}>
+          {home}
+        </Profiler>
+      );
+      await renderState(state, { ...fakeContext(), dialogs: s.dialogs }, { around: counted });
       await waitFor(() => expect(s.requests).toHaveLength(2));
       await act(() => s.reply(answer(ids, nextPageToken), 1));
       const list = screen.getByTestId('home-list');
@@ -546,17 +552,20 @@ describe('drawing', () => {
       await scroll(0, ids.length);
       const redraw = (change: () => void = () => {}) => act(async () => state.setState(change));
       const take = () => built.splice(0).sort((a, b) => a - b);
-      return { ...s, state, list, scroll, redraw, take, reply: (a: HttpAnswer) => act(() => s.reply(a, s.requests.length - 1)) };
+      return { ...s, state, list, scroll, redraw, take, commits, reply: (a: HttpAnswer) => act(() => s.reply(a, s.requests.length - 1)) };
     }
 
     it('builds only the new cells for a new page, and nothing again for the paging step', async () => {
-      const { state, take, scroll, reply, requests } = await shownList(['a', 'b', 'c'], 'T2');
+      const { state, take, scroll, reply, requests, commits } = await shownList(['a', 'b', 'c'], 'T2');
       expect(take()).toEqual([0, 1, 2]);
       const entries = state.playLists;
       await scroll(3 * 198 + 330 - 700, 3);
       expect(requests).toHaveLength(3);
       expect(take()).toEqual([]);
+      commits.count = 0;
       await reply(answer(['d', 'e']));
+      // The new cells come in the same drawing as the page, not in a second one right after it.
+      expect(commits.count).toBe(1);
       // The page came as a new array; the entries before it are the same objects.
       expect(state.playLists).not.toBe(entries);
       expect(entries).toHaveLength(3);

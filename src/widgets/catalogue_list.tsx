@@ -1,7 +1,17 @@
-import { createContext, memo, type ReactNode, type Ref, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentClass,
+  createContext,
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type CellRendererProps,
-  FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -9,19 +19,19 @@ import {
   Pressable,
   ScrollView,
   type ScrollViewProps,
+  type VirtualizedListProps,
   StyleSheet,
   useWindowDimensions,
   View,
+  VirtualizedList,
 } from 'react-native';
 
 import { slotFor, type SlotSettings, slotsBelow } from '../constants/facebook_constant';
 import type { ScrollEventLike, ScrollMetrics } from '../lib/scroll_watcher';
 import type { PlayList } from '../models/playlist';
 import { listReturn } from './list_return';
+import type { SlotLengths } from './native_ad_slot';
 import { PLAYLIST_VIEW_LENGTH } from './playlist_view';
-
-/** Heights of the two ad slot kinds as they are drawn now, borders and bottom margin included. */
-export type SlotLengths = { native: number; nativeBanner: number };
 
 /**
  * Everything that decides the ad slots under the cards: which cells get which kind, and how tall
@@ -115,18 +125,32 @@ export const CatalogueList = memo(function CatalogueList({
   const count = entries.length;
   const onContentSizeChange = useCallback((_: number, height: number) => onContentLaidOut?.(count, height), [onContentLaidOut, count]);
   const height = listHeight ?? screenHeight;
+  // Where the list was last seen, for the window a new page opens.
+  const viewed = useRef<ScrollMetrics | undefined>(undefined);
+  const seen = useCallback((m: ScrollMetrics) => {
+    viewed.current = m;
+  }, []);
+  const renderScrollComponent = useCallback((props: ScrollViewProps) => <SteadyScrollView {...props} seen={seen} />, [seen]);
+  const windowSize = windowSizeFor(screenHeight, height);
+  const reachEnd = useCallback(() => {
+    const m = viewed.current;
+    return m && Math.max(0, m.offset) + m.visibleLength + ((windowSize - 1) / 2) * m.visibleLength;
+  }, [windowSize]);
   return (
     <CellSourceContext.Provider value={source}>
-      <FlatList
+      <CatalogueWindow
         testID="home-list"
         style={styles.list}
         data={entries}
+        getItem={itemAt}
+        getItemCount={itemCount}
+        reachEnd={reachEnd}
         keyExtractor={indexKey}
         renderItem={renderNothing}
         CellRendererComponent={CellTapTarget}
-        renderScrollComponent={renderSteadyScrollView}
+        renderScrollComponent={renderScrollComponent}
         getItemLayout={getItemLayout}
-        windowSize={windowSizeFor(screenHeight, height)}
+        windowSize={windowSize}
         // The first drawing fills the screen at once. The list keeps its first cells built for
         // good, wherever it is scrolled to, while this holds more than 0: once it has been laid out
         // it builds every cell from its scroll position, the first ones too.
@@ -136,6 +160,8 @@ export const CatalogueList = memo(function CatalogueList({
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
+        // As the platform's plain list does.
+        removeClippedSubviews={Platform.OS === 'android'}
       />
     </CellSourceContext.Provider>
   );
@@ -148,9 +174,45 @@ const indexKey = (_: PlayList, index: number) => String(index);
 // of an item would be a new element at every window move.
 const renderNothing = () => null;
 
-type SteadyScrollProps = ScrollViewProps & { ref?: Ref<ScrollView> };
+const itemAt = (data: readonly PlayList[], index: number) => data[index];
+const itemCount = (data: readonly PlayList[] | null | undefined) => data?.length ?? 0;
 
-const renderSteadyScrollView = (props: ScrollViewProps) => <SteadyScrollView {...props} />;
+type Cells = { first: number; last: number };
+type WindowState = { cellsAroundViewport: Cells; renderMask: { numCells(): number } };
+type WindowProps = VirtualizedListProps<PlayList> & {
+  data: readonly PlayList[];
+  /** How far down the content the cells are to be built now; nothing before the list was seen. */
+  reachEnd: () => number | undefined;
+};
+type ListStatics = {
+  getDerivedStateFromProps(props: WindowProps, state: WindowState): WindowState;
+  _createRenderMask(props: WindowProps, cells: Cells): WindowState['renderMask'];
+};
+const Plain = VirtualizedList as unknown as ListStatics;
+
+/**
+ * The platform's list, which takes in a new page's cells that come into reach in the same drawing
+ * as the page. The plain list draws the new entries first, then finds in its update after that
+ * drawing that its window should grow, and draws again at once.
+ */
+class CatalogueWindow extends (VirtualizedList as unknown as ComponentClass<WindowProps>) {
+  static getDerivedStateFromProps(props: WindowProps, state: WindowState): WindowState {
+    const next = Plain.getDerivedStateFromProps(props, state);
+    const before = state.renderMask.numCells();
+    const count = props.data.length;
+    const reach = props.reachEnd();
+    const { first, last } = next.cellsAroundViewport;
+    // Only a window that reached the old end grows with the page.
+    if (next === state || count <= before || state.cellsAroundViewport.last !== before - 1 || reach === undefined) return next;
+    let grown = last;
+    while (grown + 1 < count && props.getItemLayout!(props.data, grown + 1).offset <= reach) grown++;
+    if (grown === last) return next;
+    const cells = { first, last: grown };
+    return { ...next, cellsAroundViewport: cells, renderMask: Plain._createRenderMask(props, cells) };
+  }
+}
+
+type SteadyScrollProps = ScrollViewProps & { ref?: Ref<ScrollView>; seen: (m: ScrollMetrics) => void };
 
 type ScrollReport = NativeSyntheticEvent<NativeScrollEvent> & ScrollEventLike;
 
@@ -171,7 +233,7 @@ const report = (m: ScrollMetrics, timeStamp: number) =>
  * one more when scrolling stops) is no move. When the list shows again after being covered, its
  * true position is reported, whatever the order of its last scroll event and the covering.
  */
-function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, ref, ...rest }: SteadyScrollProps): ReactNode {
+function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, seen, ref, ...rest }: SteadyScrollProps): ReactNode {
   const scrollView = useRef<ScrollView | null>(null);
   const last = useRef<ScrollMetrics | undefined>(undefined);
   const covered = useRef(false);
@@ -191,9 +253,10 @@ function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, ref, ...res
       const was = last.current;
       if (was && was.offset === m.offset && was.visibleLength === m.visibleLength && was.contentLength === m.contentLength) return;
       last.current = m;
+      seen(m);
       onScroll?.(report(m, timeStamp));
     },
-    [onScroll],
+    [onScroll, seen],
   );
 
   const steadyScroll = useCallback(

@@ -29,11 +29,14 @@ export function slotBorderWidth(adSpacing: number): number {
   return adSpacing !== 0 ? 1 : 1 / PixelRatio.get();
 }
 
+/** Heights of the two ad slot kinds as they are drawn now, borders and bottom margin included. */
+export type SlotLengths = { native: number; nativeBanner: number };
+
 /** The slot fields of the screen that hosts the slots. */
 export type SlotFields = { nativeAdHeight: number; nativeBannerHeight: number; adSpacing: number };
 
 /** Heights of the two slot kinds as they are drawn now: the ad view, its two borders, its bottom margin. */
-export function slotLengths({ nativeAdHeight, nativeBannerHeight, adSpacing }: SlotFields): { native: number; nativeBanner: number } {
+export function slotLengths({ nativeAdHeight, nativeBannerHeight, adSpacing }: SlotFields): SlotLengths {
   const borders = 2 * slotBorderWidth(adSpacing);
   return { native: nativeAdHeight + borders + 8, nativeBanner: nativeBannerHeight + borders + adSpacing };
 }
