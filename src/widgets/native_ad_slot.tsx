@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import { ColorConstant } from '../constants/color_constant';
 import { type AdDetails, type NativeAdColors, NativeAdView, type NativeResult } from '../platform/ads';
 
+// White and black come from the palette, where they are named for the card's title and surface.
 const AD_COLORS: NativeAdColors = {
-  backgroundColor: '#FFFFFF',
-  titleColor: '#000000',
+  backgroundColor: ColorConstant.MOVIE_TITLE,
+  titleColor: ColorConstant.MOVIE_CARD,
   descriptionColor: 'rgba(0, 0, 0, 0.38)',
   buttonColor: '#2196F3',
-  buttonTitleColor: '#FFFFFF',
-  buttonBorderColor: '#FFFFFF',
+  buttonTitleColor: ColorConstant.MOVIE_TITLE,
+  buttonBorderColor: ColorConstant.MOVIE_TITLE,
 };
 
 type NativeAdSlotProps = {
@@ -51,5 +53,5 @@ export function NativeAdSlot({ type, placementId, height, bannerSize, marginBott
 }
 
 const styles = StyleSheet.create({
-  box: { marginLeft: 8, marginTop: 0, marginRight: 8, borderColor: '#000000', borderStyle: 'solid' },
+  box: { marginLeft: 8, marginTop: 0, marginRight: 8, borderColor: ColorConstant.MOVIE_CARD, borderStyle: 'solid' },
 });
