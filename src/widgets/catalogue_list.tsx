@@ -155,6 +155,9 @@ export const CatalogueList = memo(function CatalogueList({
         // good, wherever it is scrolled to, while this holds more than 0: once it has been laid out
         // it builds every cell from its scroll position, the first ones too.
         initialNumToRender={listHeight === undefined ? Math.ceil(screenHeight / PLAYLIST_VIEW_LENGTH) : 0}
+        // A move of the window is built in one pass. The overscan waits for the list's own period
+        // (50 ms), so that the moves of a scroll come together; a visible part not yet built is
+        // built at once, whatever the period.
         maxToRenderPerBatch={cellsPerWindow(screenHeight, height)}
         onLayout={onLayout}
         onScroll={onScroll}
