@@ -1,5 +1,9 @@
+import { installConsoleGuard } from './test/console_guard';
+
 // The build embeds the checked settings into the app's config; tests get the defaults.
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { extra: { velmora: jest.requireActual('./src/config/settings').readSettings({}) } } },
 }));
+
+installConsoleGuard();

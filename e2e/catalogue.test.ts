@@ -1,6 +1,7 @@
 import { videoAt } from '../dev/demo_playlist';
 import { readSettings } from '../src/config/settings';
 import { PLAYLIST_PATH } from '../src/models/playlist';
+import { scrollList } from './list_scroll';
 import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, until } from './support';
 
 const { youtubeApiKey: KEY, playlistId: PLAYLIST_ID } = readSettings({});
@@ -30,19 +31,13 @@ async function requested(a: AppSession, count: number): Promise<void> {
 const settle = (a: AppSession) => a.page.clock.runFor(300);
 
 async function scrollBy(a: AppSession, dy: number): Promise<void> {
-  // Plain property writes: react-native-web gives the scroll node scroll methods with its own signature.
-  await list(a).evaluate((el, d) => {
-    el.scrollTop += d;
-  }, dy);
+  await scrollList(a.page, { by: dy });
   await settle(a);
 }
 
 /** Scrolls to the very end of what the list holds now, in one fling. */
 async function scrollToEnd(a: AppSession): Promise<void> {
-  const left = await list(a).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    return el.scrollHeight - el.clientHeight - el.scrollTop;
-  });
+  const left = await scrollList(a.page, 'end');
   expect(left).toBeLessThan(1);
   await settle(a);
 }

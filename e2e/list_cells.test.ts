@@ -1,5 +1,6 @@
 import { IMPRESSION_MS, LOAD_MS } from '../src/platform/ads/standin/timing';
 import { openWithAds, velmora } from './ad_documents';
+import { scrollList } from './list_scroll';
 import { type AppSession, closeApp, closeBrowser } from './support';
 
 let app: AppSession | undefined;
@@ -23,9 +24,7 @@ async function until(condition: () => boolean, ms = 5000): Promise<void> {
 
 /** Moves the list to `top` at once and lets its rendering batches run, far less than an ad takes. */
 async function scrollTo(page: AppSession['page'], top: number): Promise<void> {
-  await page.getByTestId('home-list').evaluate((el, y) => {
-    el.scrollTop = y;
-  }, top);
+  await scrollList(page, { top });
   await page.clock.runFor(300);
 }
 

@@ -17,7 +17,10 @@ export function useDialogFocus(dialog: RefObject<View | null>, onTop: boolean): 
   useEffect(() => {
     const root = dialog.current as unknown as HTMLElement | null;
     if (!root) return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // The page body holds focus when nothing else does; focus falls back to it by itself when the
+    // dialog goes, and moving it there on purpose costs the page a style pass.
+    const active = document.activeElement;
+    const previous = active instanceof HTMLElement && active !== document.body ? active : null;
     root.focus({ preventScroll: true });
     return () => {
       // Back to where the user was, unless that element left the page with something else.

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { type ReactElement, type ReactNode, StrictMode } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler, type ReactNode, StrictMode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import { expectConsoleError } from '../../test/console_guard';
 import { attachState, fakeContext, jsonAnswer, recordingServices, renderState, SETTINGS } from '../../test/kit';
 import { DecodeError } from '../lib/charset';
 import { arrivedAnswer, type HttpAnswer } from '../platform/http';
@@ -216,16 +217,6 @@ describe('the paging trigger', () => {
     expect(state.scrollWatcher!.extentAfter).toBe(800);
   });
 
-  it('does not redraw the cells for the paging step, which changes nothing they show', async () => {
-    FacebookConstant.IS_SHOW_ADS = true;
-    const { state, scrollTo, reply } = await listing(['a'], 'T2');
-    const before = (state.content() as ReactElement<{ redraws: number }>).props.redraws;
-    scrollTo(0);
-    expect((state.content() as ReactElement<{ redraws: number }>).props.redraws).toBe(before);
-    await reply(answer(['b']));
-    expect((state.content() as ReactElement<{ redraws: number }>).props.redraws).toBe(before + 1);
-  });
-
   it('stops listening when the list is removed', async () => {
     const { state, requests, scrollTo } = await listing(['a'], 'T2');
     const watcher = state.scrollWatcher!;
@@ -319,7 +310,7 @@ describe('where the cells lie', () => {
     let end = 0;
     const lengths = new Set<number>();
     for (let i = 0; i < 64; i++) {
-      const { offset, length, index } = cellLayout(i, state.slotLengths());
+      const { offset, length, index } = cellLayout(i, state.adSettings());
       expect({ index, offset }).toEqual({ index: i, offset: end });
       end += length;
       lengths.add(length);
@@ -451,34 +442,37 @@ describe('drawing', () => {
     await renderState(state, { ...fakeContext(), dialogs: s.dialogs });
     // The screen asks for its first page once React has committed it.
     await waitFor(() => expect(s.requests).toHaveLength(2));
-    return { ...s, state, request: s.requests[1], reply: (a: HttpAnswer) => s.reply(a, s.requests.length - 1) };
+    // Answers reach the screen inside act, so that every redraw they cause ends with the test.
+    return { ...s, state, reply: (a: HttpAnswer) => act(() => s.reply(a, s.requests.length - 1)) };
   }
 
   it('under StrictMode asks for the first page once and still redraws on its answer', async () => {
+    // React Native's own animated views ask for their native node, which StrictMode frowns upon.
+    expectConsoleError(/findNodeHandle is deprecated in StrictMode/);
     const s = setup();
     const state = new HomeScreenState();
     await renderState(state, { ...fakeContext(), dialogs: s.dialogs }, { around: (home) => <StrictMode>{home}</StrictMode> });
     expect(s.requests).toHaveLength(2); // the one above, and this screen's single first request
-    await s.reply(answer(['a', 'b']));
-    expect(await screen.findByText('Title b')).toBeTruthy();
+    await act(() => s.reply(answer(['a', 'b'])));
+    expect(screen.getByText('Title b')).toBeTruthy();
     expect(state.mounted).toBe(true);
     expect(s.errors).toEqual([]);
   });
 
   it('shows the placeholder until an answer brings one entry, then the list with its cells', async () => {
-    const { request } = await draw();
+    const { reply } = await draw();
     expect(screen.getByTestId('shimmer-home')).toBeTruthy();
-    request.resolve(json({ nextPageToken: 'T2', items: [{ snippet: { title: 'Deleted video' } }, ...items('only')] }));
-    expect(await screen.findByText('Title only')).toBeTruthy();
+    await reply(json({ nextPageToken: 'T2', items: [{ snippet: { title: 'Deleted video' } }, ...items('only')] }));
+    expect(screen.getByText('Title only')).toBeTruthy();
     expect(screen.queryByTestId('shimmer-home')).toBeNull();
     expect(screen.getByTestId('cell:0')).toBeTruthy();
     expect(screen.queryByTestId('cell:1')).toBeNull();
   });
 
   it('asks for one page per end reached, whatever the list reports late or before drawing the page', async () => {
-    const { request, requests, reply } = await draw();
-    request.resolve(answer(['a', 'b', 'c'], 'T2'));
-    const list = await screen.findByTestId('home-list');
+    const { requests, reply } = await draw();
+    await reply(answer(['a', 'b', 'c'], 'T2'));
+    const list = screen.getByTestId('home-list');
     const scroll = (offset: number, contentLength: number) =>
       fireEvent.scroll(list, {
         nativeEvent: {
@@ -489,18 +483,18 @@ describe('drawing', () => {
       });
     const laidOut = (contentLength: number) => fireEvent(list, 'contentSizeChange', 390, contentLength);
     // Before its first layout the list is at no end.
-    scroll(-4, 594);
+    await scroll(-4, 594);
     expect(requests).toHaveLength(2);
-    laidOut(594);
-    scroll(0, 700);
+    await laidOut(594);
+    await scroll(0, 700);
     expect(requests).toHaveLength(3);
     await reply(answer(['d', 'e'], 'T3'));
     // The report that comes once scrolling has stopped, and one measured before the new page was drawn.
-    scroll(0, 700);
-    scroll(-1, 699);
+    await scroll(0, 700);
+    await scroll(-1, 699);
     expect(requests).toHaveLength(3);
-    laidOut(990);
-    scroll(290, 990);
+    await laidOut(990);
+    await scroll(290, 990);
     expect(requests).toHaveLength(4);
     expect(requests[3].url).toMatch(/&pageToken=T3$/);
   });
@@ -509,14 +503,105 @@ describe('drawing', () => {
     FacebookConstant.IS_SHOW_ADS = true;
     FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = 2n;
     FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE = 6n;
-    const { request } = await draw();
-    request.resolve(answer(['a', 'b', 'c', 'd', 'e']));
-    await screen.findByTestId(`cell:4`);
+    const { reply } = await draw();
+    await reply(answer(['a', 'b', 'c', 'd', 'e']));
     const slots = [0, 1, 2, 3, 4].map((i) => {
       const cell = within(screen.getByTestId(`cell:${i}`));
       if (cell.queryByTestId('ad-slot:native')) return 'N';
       return cell.queryByTestId('ad-slot:native_banner') ? 'B' : '.';
     });
     expect(slots.join('')).toBe('N.B.B');
+  });
+
+  describe('what a redraw builds again', () => {
+    /** A list laid out 700 high and at rest at its top, with the ad slots on and every cell's building recorded. */
+    async function shownList(ids: string[], nextPageToken?: string) {
+      FacebookConstant.IS_SHOW_ADS = true;
+      FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = 2n;
+      FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE = 6n;
+      const s = setup();
+      const state = new HomeScreenState();
+      const built: number[] = [];
+      const cell = state.cell;
+      jest.spyOn(state, 'cell').mockImplementation((entry, index, ads) => {
+        built.push(index);
+        return cell(entry, index, ads);
+      });
+      const commits = { count: 0 };
+      const counted = (home: ReactNode) => (
+        <Profiler id="home" onRender={() => void commits.count++}>
+          {home}
+        </Profiler>
+      );
+      await renderState(state, { ...fakeContext(), dialogs: s.dialogs }, { around: counted });
+      await waitFor(() => expect(s.requests).toHaveLength(2));
+      await act(() => s.reply(answer(ids, nextPageToken), 1));
+      const list = screen.getByTestId('home-list');
+      const content = (count: number) => count * 198 + 330;
+      await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      const scroll = async (offset: number, count: number) => {
+        await fireEvent(list, 'contentSizeChange', 390, content(count));
+        await fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            layoutMeasurement: { width: 390, height: 700 },
+            contentSize: { width: 390, height: content(count) },
+          },
+        });
+      };
+      await scroll(0, ids.length);
+      const redraw = (change: () => void = () => {}) => act(async () => state.setState(change));
+      const take = () => built.splice(0).sort((a, b) => a - b);
+      return { ...s, state, list, scroll, redraw, take, commits, reply: (a: HttpAnswer) => act(() => s.reply(a, s.requests.length - 1)) };
+    }
+
+    it('builds only the new cells for a new page, and nothing again for the paging step', async () => {
+      const { state, take, scroll, reply, requests, commits } = await shownList(['a', 'b', 'c'], 'T2');
+      expect(take()).toEqual([0, 1, 2]);
+      const entries = state.playLists;
+      await scroll(3 * 198 + 330 - 700, 3);
+      expect(requests).toHaveLength(3);
+      expect(take()).toEqual([]);
+      commits.count = 0;
+      await reply(answer(['d', 'e']));
+      // The new cells come in the same drawing as the page, not in a second one right after it.
+      expect(commits.count).toBe(1);
+      // The page came as a new array; the entries before it are the same objects.
+      expect(state.playLists).not.toBe(entries);
+      expect(entries).toHaveLength(3);
+      expect(state.playLists.slice(0, 3)).toEqual(entries);
+      expect(take()).toEqual([3, 4]);
+      expect(screen.getByTestId('cell:4')).toBeTruthy();
+    });
+
+    it('builds nothing again for a redraw that changes nothing the cells show', async () => {
+      const { take, redraw } = await shownList(['a', 'b', 'c']);
+      take();
+      const views = mockAdViews.length;
+      await redraw();
+      await redraw(() => void FacebookConstant.NATIVE_ADS.push('NATIVE#9'));
+      expect(take()).toEqual([]);
+      expect(mockAdViews).toHaveLength(views);
+    });
+
+    it.each<[string, (state: HomeScreenState) => void]>([
+      ['the ads switched off', () => void (FacebookConstant.IS_SHOW_ADS = false)],
+      ['a new native-banner interval', () => void (FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = 1n)],
+      ['native ads collapsed after an error', (state) => void (state.nativeAdHeight = 0)],
+    ])('builds every built cell again for %s, with its slot decided anew', async (_, change) => {
+      const { state, take, redraw } = await shownList(['a', 'b', 'c']);
+      take();
+      const settings = state.adSettings();
+      await redraw(() => change(state));
+      expect(state.adSettings()).not.toBe(settings);
+      expect(take()).toEqual([0, 1, 2]);
+      const slots = [0, 1, 2].map((i) => {
+        const cell = within(screen.getByTestId(`cell:${i}`));
+        if (cell.queryByTestId('ad-slot:native')) return 'N';
+        return cell.queryByTestId('ad-slot:native_banner') ? 'B' : '.';
+      });
+      const expected = FacebookConstant.IS_SHOW_ADS ? (FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER === 1n ? 'NBB' : 'N.B') : '...';
+      expect(slots.join('')).toBe(expected);
+    });
   });
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import { choosePlacement, FacebookConstant, slotFor } from '../constants/facebook_constant';
+import { choosePlacement, FacebookConstant, slotFor, type SlotKind, type SlotSettings } from '../constants/facebook_constant';
 import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
@@ -15,8 +15,8 @@ import { encodeFullUri } from '../lib/uri';
 import { type PlayList, playListAddress, playListAddressForLog, readPlayListPage } from '../models/playlist';
 import { type AdDetails, adDetailsText, type NativeResult } from '../platform/ads';
 import { newRandom, services, unawaited } from '../platform/services';
-import { CatalogueList, type SlotLengths } from '../widgets/catalogue_list';
-import { NativeAdSlot } from '../widgets/native_ad_slot';
+import { CatalogueList, type ListAdSettings, sameAdSettings } from '../widgets/catalogue_list';
+import { NativeAdSlot, slotBorderWidth, slotLengths } from '../widgets/native_ad_slot';
 import { PlayListView } from '../widgets/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
 
@@ -30,7 +30,8 @@ export class HomeScreenState extends ScreenState {
   nativeBannerHeight = 100;
   nativeAdHeight = 300;
   scrollWatcher: ScrollWatcher | undefined = undefined;
-  playLists: PlayList[] = [];
+  /** A new array for every change: the list tells a new page by it. */
+  playLists: readonly PlayList[] = [];
   lastEntry: PlayList | undefined = undefined;
   nextPageToken: string | undefined = '';
   isLoading = false;
@@ -38,8 +39,8 @@ export class HomeScreenState extends ScreenState {
 
   /** Until the first usable answer: the pause before the next attempt at the first page. */
   private firstPageRetryMs: number | undefined = FIRST_PAGE_RETRY_MS;
-  /** Redraws of the paging trigger, which change nothing that the cells show. */
-  private pagingRedraws = 0;
+  /** The ad settings the list was last handed. */
+  private listAds: ListAdSettings | undefined = undefined;
 
   override initState(): void {
     this.playLists = [];
@@ -54,9 +55,8 @@ export class HomeScreenState extends ScreenState {
   }
 
   /**
-   * Asks for one page and applies its answer. A page that fails, or whose answer can't be used,
-   * changes nothing but the loading state: the first page is asked for again after a pause; a
-   * later page again at the next scroll to the end.
+   * Asks for one page and applies its answer. A page that fails or can't be used changes only the
+   * loading state: the first page is asked for again after a pause, a later one at the next end.
    */
   async getPlayList(pageToken: string): Promise<void> {
     let page;
@@ -76,34 +76,29 @@ export class HomeScreenState extends ScreenState {
     this.firstPageRetryMs = undefined;
     this.setState(() => {
       this.nextPageToken = nextPageToken;
-      for (const entry of entries) {
-        this.lastEntry = entry;
-        this.playLists.push(entry);
-      }
-      this.isLoading = false;
-      if (this.loadingDialog?.isShowing()) this.loadingDialog.hide();
+      for (const entry of entries) this.lastEntry = entry;
+      if (entries.length > 0) this.playLists = [...this.playLists, ...entries];
+      this.endLoading();
     });
+  }
+
+  private endLoading(): void {
+    this.isLoading = false;
+    if (this.loadingDialog?.isShowing()) this.loadingDialog.hide();
   }
 
   private pageFailed(): void {
     const pause = this.firstPageRetryMs;
-    if (pause !== undefined) {
-      this.firstPageRetryMs = Math.min(pause * 2, FIRST_PAGE_RETRY_MAX_MS);
-      services.timer.oneShot(pause, () => {
-        if (this.mounted && this.firstPageRetryMs !== undefined) unawaited(this.getPlayList(this.nextPageToken ?? ''));
-      });
-      return;
-    }
-    this.setState(() => {
-      this.isLoading = false;
-      if (this.loadingDialog?.isShowing()) this.loadingDialog.hide();
+    if (pause === undefined) return this.setState(() => this.endLoading());
+    this.firstPageRetryMs = Math.min(pause * 2, FIRST_PAGE_RETRY_MAX_MS);
+    services.timer.oneShot(pause, () => {
+      if (this.mounted && this.firstPageRetryMs !== undefined) unawaited(this.getPlayList(this.nextPageToken ?? ''));
     });
   }
 
   /**
-   * The paging trigger: with no page under way, the next page once the list, with every entry it
-   * holds laid out, has been moved to its very end. A report from before the list took in the
-   * latest page, or from a list that is not shown, is no end.
+   * The paging trigger: the next page once the list, laid out with every entry it holds, has been
+   * moved to its very end. A report from before it took in the latest page is no end.
    */
   readonly onScrollPlayListListener = (): void => {
     const watcher = this.scrollWatcher;
@@ -118,98 +113,69 @@ export class HomeScreenState extends ScreenState {
         this.isLoading = true;
         unawaited(this.getPlayList(token));
       }
-      this.pagingRedraws++;
     });
   };
 
-  /** The ad slot under the cell at `index`, decided from the registry as it is now. */
-  adSlot(index: number): ReactNode {
-    const kind = slotFor(index, FacebookConstant);
+  /** The ad slot under the cell at `index`, decided from the registry values the list was handed. */
+  adSlot(index: number, placing: SlotSettings): ReactNode {
+    const kind = slotFor(index, placing);
     if (kind === 'native') return this.nativeAds();
     if (kind === 'native_banner') return this.nativeBannerAds();
     return null;
   }
 
-  private adBorderWidth(): number {
-    // One device pixel: react-native-web's StyleSheet.hairlineWidth is a fixed 1.
-    return this.adSpacing !== 0 ? 1 : 1 / PixelRatio.get();
-  }
-
   nativeAds(): ReactNode {
-    return (
-      <NativeAdSlot
-        type="native"
-        placementId={choosePlacement(FacebookConstant.NATIVE_ADS, newRandom())}
-        height={this.nativeAdHeight}
-        marginBottom={8}
-        borderWidth={this.adBorderWidth()}
-        listener={(result, details) => this.onNativeAdResult(result, details)}
-      />
-    );
+    return this.slot('native', FacebookConstant.NATIVE_ADS, this.nativeAdHeight, 8);
   }
 
   nativeBannerAds(): ReactNode {
-    return (
-      <NativeAdSlot
-        type="native_banner"
-        placementId={choosePlacement(FacebookConstant.NATIVE_BANNER_ADS, newRandom())}
-        height={this.nativeBannerHeight}
-        bannerSize={this.nativeBannerSize}
-        marginBottom={this.adSpacing}
-        borderWidth={this.adBorderWidth()}
-        listener={(result, details) => this.onNativeBannerAdResult(result, details)}
-      />
-    );
+    return this.slot('native_banner', FacebookConstant.NATIVE_BANNER_ADS, this.nativeBannerHeight, this.adSpacing, this.nativeBannerSize);
   }
 
-  private onNativeAdResult(result: NativeResult, details: AdDetails): void {
+  private slot(type: SlotKind, placements: string[], height: number, marginBottom: number, bannerSize?: { height: number }) {
+    const listener = (result: NativeResult, details: AdDetails) => this.onNativeResult(type, result, details);
+    const placementId = choosePlacement(placements, newRandom());
+    const borderWidth = slotBorderWidth(this.adSpacing);
+    return <NativeAdSlot {...{ type, placementId, height, bannerSize, marginBottom, borderWidth, listener }} />;
+  }
+
+  /** After an error every slot of that kind collapses; every result redraws and writes its line. */
+  private onNativeResult(kind: SlotKind, result: NativeResult, details: AdDetails): void {
     this.setState(() => {
-      if (result === 'error') this.nativeAdHeight = 0;
+      if (result !== 'error') return;
+      if (kind === 'native') this.nativeAdHeight = 0;
+      else [this.nativeBannerSize, this.adSpacing, this.nativeBannerHeight] = [{ height: 0 }, 0, 0];
     });
     services.log(`Native Ad: ${result} --> ${adDetailsText(details)}`);
   }
 
-  private onNativeBannerAdResult(result: NativeResult, details: AdDetails): void {
-    this.setState(() => {
-      if (result === 'error') {
-        this.nativeBannerSize = { height: 0 };
-        this.adSpacing = 0;
-        this.nativeBannerHeight = 0;
-      }
-    });
-    services.log(`Native Ad: ${result} --> ${adDetailsText(details)}`);
-  }
-
-  /** Heights of the two slot kinds as they are drawn now: the ad view, its two borders, its bottom margin. */
-  slotLengths(): SlotLengths {
-    const borders = 2 * this.adBorderWidth();
-    return { native: this.nativeAdHeight + borders + 8, nativeBanner: this.nativeBannerHeight + borders + this.adSpacing };
+  /** The registry's slot values and the slot heights now; the same object until one of them changes. */
+  adSettings(): ListAdSettings {
+    const show = FacebookConstant.IS_SHOW_ADS;
+    // The intervals are read only while ads are on, as a cell reads them.
+    const native = show ? FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE : 0n;
+    const nativeBanner = show ? FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER : 0n;
+    const placing = { IS_SHOW_ADS: show, NUMBER_LIST_TO_SHOW_NATIVE: native, NUMBER_LIST_TO_SHOW_NATIVE_BANNER: nativeBanner };
+    return (this.listAds = sameAdSettings(this.listAds, { placing, lengths: slotLengths(this) }));
   }
 
   /** One cell: the card with its ad slot under it. The list puts it in a tap target of its own that does nothing. */
-  cell(entry: PlayList, index: number): ReactNode {
-    return (
-      <>
-        <PlayListView playList={entry} navigation={this.context.navigation} />
-        {this.adSlot(index)}
-      </>
-    );
-  }
-
-  private readonly buildCell = (entry: PlayList, index: number) => this.cell(entry, index);
+  readonly cell = (entry: PlayList, index: number, ads: ListAdSettings): ReactNode => (
+    <>
+      <PlayListView playList={entry} navigation={this.context.navigation} />
+      {this.adSlot(index, ads.placing)}
+    </>
+  );
 
   private readonly onContentLaidOut = (entries: number, contentLength: number) =>
     this.scrollWatcher?.contentLaidOut(entries, contentLength);
 
   content(): ReactNode {
-    const slots = this.slotLengths();
     return (
       <CatalogueList
         entries={this.playLists}
-        redraws={this.redraws - this.pagingRedraws}
-        nativeSlotLength={slots.native}
-        nativeBannerSlotLength={slots.nativeBanner}
-        cell={this.buildCell}
+        adSettings={this.adSettings()}
+        cell={this.cell}
         onScroll={this.scrollWatcher?.onScroll}
         onContentLaidOut={this.onContentLaidOut}
       />
@@ -224,10 +190,7 @@ export class HomeScreenState extends ScreenState {
 /** The catalogue page shown in the main screen's page area. */
 export function HomeScreen(): ReactNode {
   const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
-  const state = useScreenState(() => new HomeScreenState(), { navigation, dialogs: appDialogs });
-  return state.draw();
+  return useScreenState(() => new HomeScreenState(), { navigation, dialogs: appDialogs }).draw();
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});
+const styles = StyleSheet.create({ screen: { flex: 1 } });

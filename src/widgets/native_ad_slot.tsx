@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import { ColorConstant } from '../constants/color_constant';
 import { type AdDetails, type NativeAdColors, NativeAdView, type NativeResult } from '../platform/ads';
 
+// White and black come from the palette, where they are named for the card's title and surface.
 const AD_COLORS: NativeAdColors = {
-  backgroundColor: '#FFFFFF',
-  titleColor: '#000000',
+  backgroundColor: ColorConstant.MOVIE_TITLE,
+  titleColor: ColorConstant.MOVIE_CARD,
   descriptionColor: 'rgba(0, 0, 0, 0.38)',
   buttonColor: '#2196F3',
-  buttonTitleColor: '#FFFFFF',
-  buttonBorderColor: '#FFFFFF',
+  buttonTitleColor: ColorConstant.MOVIE_TITLE,
+  buttonBorderColor: ColorConstant.MOVIE_TITLE,
 };
 
 type NativeAdSlotProps = {
@@ -23,6 +25,24 @@ type NativeAdSlotProps = {
   listener: (result: NativeResult, details: AdDetails) => void;
 };
 
+/** The border of both slot kinds: one device pixel once the banners collapsed, else 1. */
+export function slotBorderWidth(adSpacing: number): number {
+  // react-native-web's StyleSheet.hairlineWidth is a fixed 1: a device pixel is worked out here.
+  return adSpacing !== 0 ? 1 : 1 / PixelRatio.get();
+}
+
+/** Heights of the two ad slot kinds as they are drawn now, borders and bottom margin included. */
+export type SlotLengths = { native: number; nativeBanner: number };
+
+/** The slot fields of the screen that hosts the slots. */
+export type SlotFields = { nativeAdHeight: number; nativeBannerHeight: number; adSpacing: number };
+
+/** Heights of the two slot kinds as they are drawn now: the ad view, its two borders, its bottom margin. */
+export function slotLengths({ nativeAdHeight, nativeBannerHeight, adSpacing }: SlotFields): SlotLengths {
+  const borders = 2 * slotBorderWidth(adSpacing);
+  return { native: nativeAdHeight + borders + 8, nativeBanner: nativeBannerHeight + borders + adSpacing };
+}
+
 /** A native ad under a card: a black-bordered box, 8 in from the sides, holding the ad view. */
 export function NativeAdSlot({ type, placementId, height, bannerSize, marginBottom, borderWidth, listener }: NativeAdSlotProps): ReactNode {
   return (
@@ -33,5 +53,5 @@ export function NativeAdSlot({ type, placementId, height, bannerSize, marginBott
 }
 
 const styles = StyleSheet.create({
-  box: { marginLeft: 8, marginTop: 0, marginRight: 8, borderColor: '#000000', borderStyle: 'solid' },
+  box: { marginLeft: 8, marginTop: 0, marginRight: 8, borderColor: ColorConstant.MOVIE_CARD, borderStyle: 'solid' },
 });

@@ -1,11 +1,11 @@
 import { Component, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { ColorConstant } from '../constants/color_constant';
 import { Shimmer } from '../platform/shimmer';
 
 export const GREY_300 = '#E0E0E0';
 export const GREY_500 = '#9E9E9E';
-const WHITE = '#FFFFFF';
 
 const ROWS = [0, 1, 2, 3, 4];
 
@@ -22,7 +22,7 @@ export class ShimmerHome extends Component {
       counter += 5;
       return (
         <View style={styles.row}>
-          <Shimmer baseColor={GREY_300} highlightColor={WHITE} period={800 + counter}>
+          <Shimmer baseColor={GREY_300} highlightColor={ColorConstant.MOVIE_TITLE} period={800 + counter}>
             <View style={styles.block} />
           </Shimmer>
         </View>
