@@ -435,6 +435,10 @@ describe('the native ad slots', () => {
 });
 
 describe('drawing', () => {
+  // The list batches its window updates on a timer of its own; unmounting inside act runs what is
+  // pending there before the test ends, instead of in the gap before the next one.
+  afterEach(() => screen.unmount());
+
   async function draw() {
     const s = setup();
     // The harness attaches a state of its own.
