@@ -82,13 +82,6 @@ const NO_COLOUR_LITERALS = [
   { selector: `Literal[value=${COLOUR}]`, message: COLOUR_MESSAGE },
   { selector: `TemplateElement[value.raw=${COLOUR}]`, message: COLOUR_MESSAGE },
 ];
-// Not yet on the palette: their owners move them in their own change.
-const COLOURS_TO_MOVE = [
-  'src/widgets/catalogue_list.tsx',
-  'src/widgets/native_ad_slot.tsx',
-  'src/widgets/playlist_view.tsx',
-  'src/widgets/shimmer_screen.tsx',
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -120,7 +113,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx,js}'],
-    ignores: ['**/*.test.*', 'src/constants/color_constant.ts', ...COLOURS_TO_MOVE],
+    ignores: ['**/*.test.*', 'src/constants/color_constant.ts'],
     rules: { 'no-restricted-syntax': NO_COLOUR_LITERALS },
   },
   {

@@ -26,6 +26,11 @@ export const AMBER = { 500: '#FFC107' } as const;
 
 /** Press feedback on a light surface: the colour of Android's ripple, and of the wash elsewhere. */
 export const RIPPLE = 'rgba(0, 0, 0, 0.12)';
+/** The home list's own press feedback, a little stronger than RIPPLE: Android's ripple, and the underlay elsewhere. */
+export const CELL_RIPPLE = 'rgba(0, 0, 0, 0.2)';
+export const CELL_UNDERLAY = 'rgba(0, 0, 0, 0.1)';
+/** Material's hint text on a light surface: black at 38 % (a native ad's description). */
+export const HINT_TEXT = 'rgba(0, 0, 0, 0.38)';
 /** The dim layer under a dialog. */
 export const SCRIM = 'rgba(0, 0, 0, 0.5)';
 /** What covers the app behind a full-screen ad. */
@@ -33,7 +38,8 @@ export const INTERSTITIAL_SCRIM = 'rgba(0, 0, 0, 0.92)';
 /** A light disc on a dark scrim (the full-screen ad's close button). */
 export const LIGHT_DISC = 'rgba(255, 255, 255, 0.2)';
 
-/** Material's raised surfaces on the web: elevation 24 (dialogs), and the progress dialog's own. */
+/** Material's raised surfaces on the web: elevation 4 (the catalogue's cards), 24 (dialogs), and the progress dialog's own. */
+export const SHADOW_4 = '0px 2px 4px -1px rgba(0,0,0,0.2), 0px 4px 5px 0px rgba(0,0,0,0.14), 0px 1px 10px 0px rgba(0,0,0,0.12)';
 export const SHADOW_24 = '0px 23px 24px 0px rgba(0, 0, 0, 0.24)';
 export const PROGRESS_SHADOW = '0px 11px 15px -7px rgba(0,0,0,0.2), 0px 24px 38px 3px rgba(0,0,0,0.14), 0px 9px 46px 8px rgba(0,0,0,0.12)';
 

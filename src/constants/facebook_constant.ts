@@ -57,11 +57,6 @@ export class FacebookConstant {
     FacebookConstant.nativeInterval = undefined;
     FacebookConstant.lists = {};
   }
-
-  /** @deprecated reset() under its former name, kept only while home_screen.test.tsx still calls it. */
-  static resetForTests(): void {
-    FacebookConstant.reset();
-  }
 }
 
 /**

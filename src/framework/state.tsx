@@ -11,7 +11,6 @@ export abstract class ScreenState {
   private attached = false;
   private started = false;
   private contextRef: { readonly current: ScreenContext } | undefined;
-  private redrawsAsked = 0;
 
   /** Run once when the screen is first shown, before its first drawing. */
   initState(): void {}
@@ -36,11 +35,6 @@ export abstract class ScreenState {
     return this.attached;
   }
 
-  /** How many redraws the state has asked for: views that must follow every redraw key on it. */
-  get redraws(): number {
-    return this.redrawsAsked;
-  }
-
   /**
    * Runs `change` to its end, then schedules one redraw. A change that throws schedules
    * nothing. A screen that is gone still takes the change, and the redraw request fails.
@@ -50,7 +44,6 @@ export abstract class ScreenState {
     if (!this.attached || !this.redraw) {
       throw new Error(`setState() called on ${this.constructor.name} after the screen was removed`);
     }
-    this.redrawsAsked++;
     this.redraw();
   }
 

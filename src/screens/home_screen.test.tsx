@@ -31,7 +31,7 @@ const answer = (ids: string[], nextPageToken?: string) => json({ ...(nextPageTok
 let restore: () => void = () => {};
 afterEach(() => {
   restore();
-  FacebookConstant.resetForTests();
+  FacebookConstant.reset();
   mockAdViews.length = 0;
   jest.restoreAllMocks();
 });
@@ -427,7 +427,7 @@ describe('the native ad slots', () => {
   );
 
   it('takes the placeholder only when its list holds nothing else', async () => {
-    FacebookConstant.resetForTests();
+    FacebookConstant.reset();
     const { state } = await listing(['a']);
     await render(<Slot>{state.nativeAds()}</Slot>);
     expect(mockAdViews[0].placementId).toBe(PLACEHOLDER_PLACEMENT);

@@ -26,6 +26,7 @@ import {
   VirtualizedList,
 } from 'react-native';
 
+import { CELL_RIPPLE, CELL_UNDERLAY } from '../constants/color_constant';
 import { slotFor, type SlotSettings, slotsBelow } from '../constants/facebook_constant';
 import type { ScrollEventLike, ScrollMetrics } from '../lib/scroll_watcher';
 import type { PlayList } from '../models/playlist';
@@ -318,8 +319,7 @@ function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, seen, ref, 
 
 // The toolkit's feedback on a light surface: black at 20 % as Android's ripple; elsewhere an
 // underlay of half that over the cell while it is pressed.
-const RIPPLE = { color: 'rgba(0, 0, 0, 0.2)', foreground: true };
-const UNDERLAY = 'rgba(0, 0, 0, 0.1)';
+const RIPPLE = { color: CELL_RIPPLE, foreground: true };
 
 // The platform leaves a web element that has press handlers in the tab order unless told
 // otherwise; the cell's tap target has nothing of its own to do and is no stop.
@@ -377,5 +377,5 @@ const NOTHING = () => {};
 
 const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 8 },
-  underlay: { ...StyleSheet.absoluteFill, backgroundColor: UNDERLAY },
+  underlay: { ...StyleSheet.absoluteFill, backgroundColor: CELL_UNDERLAY },
 });

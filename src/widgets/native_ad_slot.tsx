@@ -1,21 +1,20 @@
 import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { ColorConstant } from '../constants/color_constant';
-import { type AdDetails, type NativeAdColors, NativeAdView, type NativeResult } from '../platform/ads';
+import { BLACK, BLUE, HINT_TEXT, WHITE } from '../constants/color_constant';
+import { type AdDetails, type NativeAdColors, type NativeAdProps, NativeAdView, type NativeResult } from '../platform/ads';
 
-// White and black come from the palette, where they are named for the card's title and surface.
 const AD_COLORS: NativeAdColors = {
-  backgroundColor: ColorConstant.MOVIE_TITLE,
-  titleColor: ColorConstant.MOVIE_CARD,
-  descriptionColor: 'rgba(0, 0, 0, 0.38)',
-  buttonColor: '#2196F3',
-  buttonTitleColor: ColorConstant.MOVIE_TITLE,
-  buttonBorderColor: ColorConstant.MOVIE_TITLE,
+  backgroundColor: WHITE,
+  titleColor: BLACK,
+  descriptionColor: HINT_TEXT,
+  buttonColor: BLUE[500],
+  buttonTitleColor: WHITE,
+  buttonBorderColor: WHITE,
 };
 
 type NativeAdSlotProps = {
-  type: 'native' | 'native_banner';
+  type: NativeAdProps['type'];
   placementId: string;
   height: number;
   /** Native banners only. */
@@ -53,5 +52,5 @@ export function NativeAdSlot({ type, placementId, height, bannerSize, marginBott
 }
 
 const styles = StyleSheet.create({
-  box: { marginLeft: 8, marginTop: 0, marginRight: 8, borderColor: ColorConstant.MOVIE_CARD, borderStyle: 'solid' },
+  box: { marginLeft: 8, marginTop: 0, marginRight: 8, borderColor: BLACK, borderStyle: 'solid' },
 });

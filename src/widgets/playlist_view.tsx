@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { ColorConstant } from '../constants/color_constant';
+import { ColorConstant, SHADOW_4 } from '../constants/color_constant';
 import type { AppNavigation } from '../framework/context';
 import type { PlayList } from '../models/playlist';
 import { CardPicture } from './card_picture';
@@ -76,8 +76,7 @@ const styles = StyleSheet.create({
     marginBottom: MARGIN,
     backgroundColor: ColorConstant.MOVIE_CARD,
     borderRadius: 0,
-    // Material's elevation 4.
-    boxShadow: '0px 2px 4px -1px rgba(0,0,0,0.2), 0px 4px 5px 0px rgba(0,0,0,0.14), 0px 1px 10px 0px rgba(0,0,0,0.12)',
+    boxShadow: SHADOW_4,
   },
   band: {
     paddingLeft: MARGIN,

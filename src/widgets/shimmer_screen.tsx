@@ -1,11 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ColorConstant } from '../constants/color_constant';
+import { GREY, WHITE } from '../constants/color_constant';
 import { Shimmer } from '../platform/shimmer';
-
-export const GREY_300 = '#E0E0E0';
-export const GREY_500 = '#9E9E9E';
 
 const ROWS = [0, 1, 2, 3, 4];
 
@@ -22,7 +19,7 @@ export class ShimmerHome extends Component {
       counter += 5;
       return (
         <View style={styles.row}>
-          <Shimmer baseColor={GREY_300} highlightColor={ColorConstant.MOVIE_TITLE} period={800 + counter}>
+          <Shimmer baseColor={GREY[300]} highlightColor={WHITE} period={800 + counter}>
             <View style={styles.block} />
           </Shimmer>
         </View>
@@ -35,5 +32,5 @@ export class ShimmerHome extends Component {
 const styles = StyleSheet.create({
   list: { marginLeft: 8, marginRight: 8, marginBottom: 8 },
   row: { marginTop: 8 },
-  block: { height: 150, backgroundColor: GREY_500 },
+  block: { height: 150, backgroundColor: GREY[500] },
 });
