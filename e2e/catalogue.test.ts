@@ -1,8 +1,7 @@
 import { videoAt } from '../dev/demo_playlist';
 import { readSettings } from '../src/config/settings';
 import { PLAYLIST_PATH } from '../src/models/playlist';
-import { scrollList } from './list_scroll';
-import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, until } from './support';
+import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, scrollList, until } from './support';
 
 const { youtubeApiKey: KEY, playlistId: PLAYLIST_ID } = readSettings({});
 const LENGTH = 270;

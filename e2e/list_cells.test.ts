@@ -1,26 +1,13 @@
 import { IMPRESSION_MS, LOAD_MS } from '../src/platform/ads/standin/timing';
 import { openWithAds, velmora } from './ad_documents';
-import { scrollList } from './list_scroll';
-import { type AppSession, closeApp, closeBrowser } from './support';
+import { type AppSession, closeAppsAfterEachTest, scrollList, until } from './support';
 
 let app: AppSession | undefined;
 
-afterEach(async () => {
-  await closeApp(app);
-  app = undefined;
-});
-afterAll(closeBrowser);
+closeAppsAfterEachTest();
 
 const NATIVE = 'ad:native:CAROUSEL_IMG_SQUARE_APP_INSTALL#native';
 const impressions = () => app!.console.filter((l) => l.startsWith('Native Ad: impression logged --> ') && l.includes('#native"'));
-
-/** Console lines reach the test a moment after the page wrote them. */
-async function until(condition: () => boolean, ms = 5000): Promise<void> {
-  for (const end = Date.now() + ms; !condition();) {
-    if (Date.now() > end) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 /** Moves the list to `top` at once and lets its rendering batches run, far less than an ad takes. */
 async function scrollTo(page: AppSession['page'], top: number): Promise<void> {
@@ -35,7 +22,7 @@ describe('cells that leave the reach', () => {
     const first = page.getByTestId('cell:0').getByTestId(NATIVE);
     await first.waitFor();
     await page.clock.runFor(LOAD_MS + IMPRESSION_MS);
-    await until(() => impressions().length === 1);
+    await until(() => impressions().length === 1, 'the first impression');
     await first.evaluate((el) => el.setAttribute('data-seen', 'before'));
 
     // Far beyond one screen height: nothing of the first screenful stays built.
@@ -46,7 +33,7 @@ describe('cells that leave the reach', () => {
     await first.waitFor();
     expect(await first.getAttribute('data-seen')).toBeNull();
     await page.clock.runFor(LOAD_MS + IMPRESSION_MS);
-    await until(() => impressions().length === 2);
+    await until(() => impressions().length === 2, 'the second impression');
     expect(impressions()).toHaveLength(2);
   });
 

@@ -1,19 +1,13 @@
 import { adsDocument } from './ad_documents';
-import { scrollList } from './list_scroll';
-import { type AppSession, closeApp, closeBrowser, openApp, passSplash } from './support';
+import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, player, scrollList } from './support';
 
 let app: AppSession | undefined;
 
-afterEach(async () => {
-  await closeApp(app);
-  app = undefined;
-});
-afterAll(closeBrowser);
+closeAppsAfterEachTest();
 
 type Page = AppSession['page'];
 
 const list = (page: Page) => page.getByTestId('home-list');
-const player = (page: Page) => page.getByTestId('standin-player');
 const settle = (page: Page) => page.clock.runFor(300);
 
 /** The cell under each of a few points down the visible part of the list; none where it is blank. */

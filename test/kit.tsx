@@ -8,6 +8,7 @@ import { config } from '../src/config';
 import type { AppNavigation, ScreenContext } from '../src/framework/context';
 import { Dialogs } from '../src/framework/dialogs';
 import { type ScreenState, useScreenState } from '../src/framework/state';
+import type { NativeAdColors } from '../src/platform/ads';
 import type { HttpAnswer } from '../src/platform/http';
 import { overrideServices, type Services } from '../src/platform/services';
 
@@ -15,6 +16,16 @@ export { PLACEHOLDER_PLACEMENT } from '../src/constants/facebook_constant';
 export { DEMO_BASE_URL } from '../src/config/settings';
 /** The build settings the tests run with: the defaults. */
 export const SETTINGS = config;
+
+/** The colours the home list's ad slots hand to a native ad view, written out, not taken from the app. */
+export const NATIVE_AD_COLORS: NativeAdColors = {
+  backgroundColor: '#FFFFFF',
+  titleColor: '#000000',
+  descriptionColor: 'rgba(0, 0, 0, 0.38)',
+  buttonColor: '#2196F3',
+  buttonTitleColor: '#FFFFFF',
+  buttonBorderColor: '#FFFFFF',
+};
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

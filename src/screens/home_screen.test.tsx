@@ -3,7 +3,7 @@ import { Profiler, type ReactNode, StrictMode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { expectConsoleError } from '../../test/console_guard';
-import { attachState, fakeContext, jsonAnswer, recordingServices, renderState, SETTINGS } from '../../test/kit';
+import { attachState, fakeContext, jsonAnswer, NATIVE_AD_COLORS, recordingServices, renderState, SETTINGS } from '../../test/kit';
 import { DecodeError } from '../lib/charset';
 import { arrivedAnswer, type HttpAnswer } from '../platform/http';
 import { FacebookConstant, PLACEHOLDER_PLACEMENT } from '../constants/facebook_constant';
@@ -358,22 +358,14 @@ describe('the native ad slots', () => {
     });
     expect(box('native_banner')).toMatchObject({ marginLeft: 8, marginTop: 0, marginRight: 8, marginBottom: 8, borderWidth: 1 });
     const [native, banner] = mockAdViews;
-    const colors = {
-      backgroundColor: '#FFFFFF',
-      titleColor: '#000000',
-      descriptionColor: 'rgba(0, 0, 0, 0.38)',
-      buttonColor: '#2196F3',
-      buttonTitleColor: '#FFFFFF',
-      buttonBorderColor: '#FFFFFF',
-    };
-    expect(native).toMatchObject({ type: 'native', placementId: 'NATIVE#1', height: 300, colors });
+    expect(native).toMatchObject({ type: 'native', placementId: 'NATIVE#1', height: 300, colors: NATIVE_AD_COLORS });
     expect(native.width).toBeUndefined();
     expect(banner).toMatchObject({
       type: 'native_banner',
       placementId: 'NATIVE_BANNER#2',
       height: 100,
       bannerSize: { height: 100 },
-      colors,
+      colors: NATIVE_AD_COLORS,
     });
   });
 

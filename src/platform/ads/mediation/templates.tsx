@@ -58,6 +58,18 @@ function Icon({ ad, size }: { ad: NativeAd; size: number }): ReactNode {
   );
 }
 
+/** The ad's body text, two lines at most; nothing when the ad has none. */
+function Body({ ad, colors }: TemplateProps): ReactNode {
+  if (!ad.body) return null;
+  return (
+    <NativeAsset assetType={NativeAssetType.BODY}>
+      <Text style={[styles.small, { color: colors.descriptionColor }]} numberOfLines={2}>
+        {ad.body}
+      </Text>
+    </NativeAsset>
+  );
+}
+
 function CallToAction({ ad, colors }: TemplateProps): ReactNode {
   if (!ad.callToAction) return null;
   return (
@@ -99,13 +111,7 @@ export function NativeTemplate({ ad, colors }: TemplateProps): ReactNode {
         <AdBadge />
       </View>
       <NativeMediaView style={styles.media} resizeMode="cover" />
-      {ad.body ? (
-        <NativeAsset assetType={NativeAssetType.BODY}>
-          <Text style={[styles.small, { color: colors.descriptionColor }]} numberOfLines={2}>
-            {ad.body}
-          </Text>
-        </NativeAsset>
-      ) : null}
+      <Body ad={ad} colors={colors} />
       <CallToAction ad={ad} colors={colors} />
     </NativeAdView>
   );
@@ -125,13 +131,7 @@ export function NativeBannerTemplate({ ad, colors, height }: TemplateProps & { h
             </Text>
           </NativeAsset>
         </View>
-        {ad.body ? (
-          <NativeAsset assetType={NativeAssetType.BODY}>
-            <Text style={[styles.small, { color: colors.descriptionColor }]} numberOfLines={2}>
-              {ad.body}
-            </Text>
-          </NativeAsset>
-        ) : null}
+        <Body ad={ad} colors={colors} />
         <PrivacyChoices color={colors.descriptionColor} />
       </View>
       <CallToAction ad={ad} colors={colors} />

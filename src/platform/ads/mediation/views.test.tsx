@@ -9,23 +9,15 @@ import mobileAds, {
   nativeRequests,
   resetSdk,
 } from '../../../../test/google_mobile_ads_mock';
-import { flush, recordingServices } from '../../../../test/kit';
+import { flush, NATIVE_AD_COLORS, recordingServices } from '../../../../test/kit';
 import { getTrackingPermissionsAsync, requestTrackingPermissionsAsync, tracking } from '../../../../test/tracking_transparency_mock';
-import type { AdDetails, NativeAdColors, NativeResult } from '../types';
+import type { AdDetails, NativeResult } from '../types';
 import { adConsent } from './consent';
 import { BannerAdView, NativeAdView } from './views';
 
 const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const NATIVE_UNIT = 'ca-app-pub-3940256099942544/2247696110';
 const PLACEHOLDER = 'xxxxxxxxxxxxxxxx_xxxxxxxxxxxxxxxx';
-const COLORS: NativeAdColors = {
-  backgroundColor: '#FFFFFF',
-  titleColor: '#000000',
-  descriptionColor: 'rgba(0, 0, 0, 0.38)',
-  buttonColor: '#2196F3',
-  buttonTitleColor: '#FFFFFF',
-  buttonBorderColor: '#FFFFFF',
-};
 
 let recorded: ReturnType<typeof recordingServices>;
 beforeEach(() => {
@@ -115,7 +107,7 @@ describe('the banner on phones', () => {
 
 describe('native ads on phones', () => {
   const native = (props: Partial<Parameters<typeof NativeAdView>[0]> & { listener: (r: NativeResult, d: AdDetails) => void }) => (
-    <NativeAdView type="native" placementId={NATIVE_UNIT} height={300} colors={COLORS} {...props} />
+    <NativeAdView type="native" placementId={NATIVE_UNIT} height={300} colors={NATIVE_AD_COLORS} {...props} />
   );
 
   it('load the ad unit after consent and draw its assets in our template, with the attribution', async () => {

@@ -1,18 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AdListener, BannerResult, NativeAdColors, NativeResult } from '../types';
+import { NATIVE_AD_COLORS } from '../../../../test/kit';
+import type { AdListener, BannerResult, NativeResult } from '../types';
 import { BannerAdView, NativeAdView } from './views';
 import { IMPRESSION_MS, LOAD_MS, MEDIA_MS } from './network';
 
 const PLACEHOLDER = 'xxxxxxxxxxxxxxxx_xxxxxxxxxxxxxxxx';
-const COLORS: NativeAdColors = {
-  backgroundColor: '#FFFFFF',
-  titleColor: '#000000',
-  descriptionColor: 'rgba(0, 0, 0, 0.38)',
-  buttonColor: '#2196F3',
-  buttonTitleColor: '#FFFFFF',
-  buttonBorderColor: '#FFFFFF',
-};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -87,7 +80,7 @@ describe('NativeAdView', () => {
       placementId="IMG_16_9_LINK#7"
       height={props.height}
       bannerSize={{ height: 100 }}
-      colors={COLORS}
+      colors={NATIVE_AD_COLORS}
       listener={props.listener}
     />
   );
