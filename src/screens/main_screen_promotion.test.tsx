@@ -5,6 +5,7 @@ import { attachState, flush, recordingServices } from '../../test/kit';
 import { overrideServices } from '../platform/services';
 import { DialogHost } from '../framework/dialogs';
 import type { HttpAnswer } from '../platform/http';
+import { PROMOTION_LIST_MAX_BYTES } from '../models/promotion';
 import { MainScreenState } from './main_screen';
 
 const LIST = 'http://127.0.0.1:8750/api/type/2';
@@ -18,7 +19,7 @@ const promotion = (apps: unknown, notification: unknown = true) => JSON.stringif
 let restore: () => void;
 let answer: HttpAnswer;
 let pick: number;
-const requests: { url: string; headers: Record<string, string> }[] = [];
+const requests: { url: string; headers: Record<string, string>; maxBytes: number }[] = [];
 const bounds: number[] = [];
 let opened: string[];
 let errors: unknown[];
@@ -28,7 +29,7 @@ beforeEach(() => {
   pick = 0;
   for (const list of [requests, bounds]) list.length = 0;
   ({ opened, errors, restore } = recordingServices({
-    http: { get: async (url, headers) => (requests.push({ url, headers }), answer) },
+    http: { get: async (url, headers, maxBytes) => (requests.push({ url, headers, maxBytes }), answer) },
     random: () => ({ nextInt: (bound) => (bounds.push(bound), pick) }),
   }));
 });
@@ -47,7 +48,7 @@ async function answered(body: string, status = 200) {
 describe('the promotion request', () => {
   it('is one GET of the list address with only "Accept: application/json", whatever the status', async () => {
     const { dialogs, redraw } = await answered(promotion(THREE), 503);
-    expect(requests).toEqual([{ url: LIST, headers: { Accept: 'application/json' } }]);
+    expect(requests).toEqual([{ url: LIST, headers: { Accept: 'application/json' }, maxBytes: PROMOTION_LIST_MAX_BYTES }]);
     expect(dialogs.count).toBe(1);
     expect(redraw).toHaveBeenCalledTimes(1);
   });

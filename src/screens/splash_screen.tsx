@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
-import { adConfigurationAddress, applyAdConfiguration } from '../constants/ad_configuration';
+import { AD_CONFIGURATION_MAX_BYTES, adConfigurationAddress, applyAdConfiguration } from '../constants/ad_configuration';
 import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
@@ -25,7 +25,7 @@ export class SplashScreenState extends ScreenState {
    */
   async getFacebookAds(): Promise<void> {
     const address = adConfigurationAddress(config.adConfigBaseUrl, newRandom().nextInt(1000));
-    const answer = await services.http.get(address, JSON_REQUEST_HEADERS);
+    const answer = await services.http.get(address, JSON_REQUEST_HEADERS, AD_CONFIGURATION_MAX_BYTES);
     this.setState(() => applyAdConfiguration(answer.body));
   }
 
