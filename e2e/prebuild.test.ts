@@ -10,6 +10,7 @@ const ROOT = path.join(__dirname, '..');
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'index.ts', 'assets', 'src'];
 
 let project: string;
+let tmp: string;
 let output: string;
 const read = (file: string) => fs.readFileSync(path.join(project, file), 'utf8');
 
@@ -19,15 +20,33 @@ beforeAll(() => {
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-'));
   for (const file of PROJECT_FILES) fs.cpSync(path.join(ROOT, file), path.join(project, file), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', npm_config_offline: 'true' };
+  // A temporary folder of its own, to see what the run leaves in it.
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-tmp-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    npm_config_offline: 'true',
+    TMPDIR: tmp,
+    TMP: tmp,
+    TEMP: tmp,
+  };
   for (const key of Object.keys(env)) if (key.startsWith('VELMORA_') || key.startsWith('EAS_')) delete env[key];
   const run = spawnSync(process.execPath, [path.join(ROOT, 'dev', 'prebuild.js'), '--no-install'], { cwd: project, env, encoding: 'utf8' });
   output = run.stdout + run.stderr;
   if (run.status !== 0) throw new Error(`npm run prebuild failed:\n${output}`);
 });
-afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+afterAll(() => {
+  fs.rmSync(project, { recursive: true, force: true });
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
 
 describe('npm run prebuild', () => {
+  it('leaves nothing in the temporary folder, the unpacked template included', () => {
+    // Node's compile cache is kept there on purpose, and taken up again by the next run.
+    expect(fs.readdirSync(tmp).filter((name) => name !== 'node-compile-cache')).toEqual([]);
+  });
+
   it("makes the native projects from this SDK's template, for React Native 0.85", () => {
     const template = JSON.parse(fs.readFileSync(require.resolve('expo-template-bare-minimum/package.json'), 'utf8'));
     expect(template.dependencies).toMatchObject({
