@@ -147,12 +147,27 @@ describe('answers of another shape end without a dialog', () => {
   });
 });
 
-describe('safe forms', () => {
-  it('a picture name that leaves the folder still opens the dialog, without a picture', async () => {
-    const { dialogs, fields } = await answered(promotion([{ title: 'T', thumbnail: '../../admin.png', app_id: 'com.example.a' }]));
-    expect(fields).toEqual(['T', '', 'com.example.a']);
-    expect(dialogs.count).toBe(1);
+describe('a document nested deeper than any list', () => {
+  it('is a shape error before the reader recurses: no dialog, nothing written', async () => {
+    const title = '['.repeat(10_000) + ']'.repeat(10_000);
+    const { dialogs, fields } = await answered(
+      `{"notification":true,"app":[{"title":${title},"thumbnail":"p.png","app_id":"com.example.a"}]}`,
+    );
+    expect(dialogs.count).toBe(0);
+    expect(fields).toEqual(['', '', '']);
+    expect(errors.map(String)).toEqual(['JsonShapeError: promotion list: expected at most 64 levels of nesting, found deeper nesting']);
   });
+});
+
+describe('safe forms', () => {
+  it.each(['../../admin.png', '.. ', '..\u0000'])(
+    'a picture name %j that leaves the folder still opens the dialog, without a picture',
+    async (thumbnail) => {
+      const { dialogs, fields } = await answered(promotion([{ title: 'T', thumbnail, app_id: 'com.example.a' }]));
+      expect(fields).toEqual(['T', '', 'com.example.a']);
+      expect(dialogs.count).toBe(1);
+    },
+  );
 });
 
 describe('the promotion dialog', () => {
