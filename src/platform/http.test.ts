@@ -221,4 +221,23 @@ describe('the cap on an answer', () => {
     };
     await expect(createFetchHttp().get('http://127.0.0.1/x', {}, CAP)).rejects.toThrow(AnswerTooLargeError);
   });
+
+  it('a body that stops half-way fails at the time limit, even from a stream that ignores the abort', async () => {
+    const original = globalThis.fetch;
+    globalThis.fetch = (async () => {
+      let sent = false;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (!sent) controller.enqueue(utf8('[1,'));
+          sent = true;
+          return new Promise(() => undefined);
+        },
+      });
+      return new Response(body, { status: 200 });
+    }) as typeof fetch;
+    restoreFetch = () => {
+      globalThis.fetch = original;
+    };
+    await expect(createFetchHttp(50).get('http://127.0.0.1/x', {}, CAP)).rejects.toThrow('no complete answer within 0.05 seconds');
+  });
 });

@@ -43,7 +43,7 @@ export function createFetchHttp(timeLimitMs = ANSWER_TIME_LIMIT_MS): Http {
         let bytes: Uint8Array;
         try {
           response = await fetch(url, { method: 'GET', headers, signal: abort.signal });
-          bytes = await readBody(response, maxBytes);
+          bytes = await readBody(response, maxBytes, abort.signal);
         } catch (error) {
           if (error instanceof AnswerTooLargeError) {
             // Ends the transfer, so that no more of the body arrives.
@@ -65,11 +65,12 @@ export function createFetchHttp(timeLimitMs = ANSWER_TIME_LIMIT_MS): Http {
 }
 
 /**
- * The body, counted as it arrives so that no more than the cap is ever held. Where the platform
- * gives no stream (React Native's fetch), the whole body comes at once and only a declared length
- * can refuse it before: the cap then keeps it from being decoded and read.
+ * The body, counted as it arrives so that no more than the cap is ever held (browsers, Node and
+ * the fetch that Expo installs on phones all stream it). Where a platform gives no stream, the
+ * whole body comes at once and only a declared length can refuse it before: the cap then keeps it
+ * from being decoded and read. The time limit ends a read that waits for more.
  */
-async function readBody(response: Response, maxBytes: number): Promise<Uint8Array> {
+async function readBody(response: Response, maxBytes: number, signal: AbortSignal): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > maxBytes) throw new AnswerTooLargeError(maxBytes);
   const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
@@ -79,10 +80,20 @@ async function readBody(response: Response, maxBytes: number): Promise<Uint8Arra
     return whole;
   }
   const reader = stream.getReader();
+  // Not every stream ends its pending read when the request is aborted.
+  const aborted = new Promise<never>((_, reject) => {
+    const stop = () => {
+      reader.cancel().catch(() => undefined);
+      reject(new HttpError('aborted'));
+    };
+    if (signal.aborted) stop();
+    else signal.addEventListener('abort', stop, { once: true });
+  });
+  aborted.catch(() => undefined);
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    const { done, value } = await Promise.race([reader.read(), aborted]);
     if (done) break;
     length += value.length;
     if (length > maxBytes) {

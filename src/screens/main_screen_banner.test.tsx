@@ -43,6 +43,8 @@ beforeEach(async () => {
     log: (line) => lines.push(`${line} @${state.bannerHeight}`),
     device: { lockPortraitUp: () => Promise.resolve(), exit: jest.fn() },
     reportError: jest.fn(),
+    // The promotion request stays unanswered: it is not what this file tests.
+    http: { get: () => new Promise(() => undefined) },
   });
   state = new MainScreenState();
   await renderState(state);

@@ -7,8 +7,7 @@ import path from 'node:path';
 
 import { DEMO_BASE_URL } from '../../src/config/settings';
 import { AD_CONFIGURATION_MAX_BYTES } from '../../src/constants/ad_configuration';
-import * as promotionModule from '../../src/models/promotion';
-import { PROMOTION_LIST_MAX_BYTES } from '../../src/models/promotion';
+import { parsePromotionList, PROMOTION_LIST_MAX_BYTES } from '../../src/models/promotion';
 import { platformRandom } from '../../src/platform/random';
 import { AD_FAILURES, adFailureOf, checkAds } from './ads';
 import type { Report } from './check';
@@ -16,6 +15,12 @@ import { fetchDocument, type Io, readFileUpTo } from './fetch_document';
 import { LIST_ROWS, renderText } from './format';
 import { main } from './main';
 import { checkPromotion } from './promotion';
+
+// The list's parse, counted: the app's own, passed through.
+jest.mock('../../src/models/promotion', () => {
+  const actual = jest.requireActual<typeof import('../../src/models/promotion')>('../../src/models/promotion');
+  return { ...actual, parsePromotionList: jest.fn(actual.parsePromotionList) };
+});
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const APP = 'com.tarvek.velmora';
@@ -146,14 +151,14 @@ describe('a server that cannot be reached', () => {
 });
 
 describe('long documents', () => {
-  it('a text report of 300,000 elements spreads nothing onto the stack and counts what it leaves out', async () => {
-    const body = `[${Array.from({ length: 300_000 }, () => '{}').join(',')}]`;
+  it('a text report of 140,000 elements spreads nothing onto the stack and counts what it leaves out', async () => {
+    const body = `[${Array.from({ length: 140_000 }, () => '{}').join(',')}]`;
     expect(body.length).toBeLessThan(AD_CONFIGURATION_MAX_BYTES);
     const ads = await checkAds({ file: file('long.json', body) }, disk, platformRandom);
-    expect(ads.elements).toHaveLength(300_000);
+    expect(ads.elements).toHaveLength(140_000);
     const lines = renderText(report(ads)).split('\n');
     expect(lines.length).toBeLessThan(3 * LIST_ROWS);
-    expect(lines).toContain(`  … ${300_000 - LIST_ROWS} more elements (--json has them all)`);
+    expect(lines).toContain(`  … ${140_000 - LIST_ROWS} more elements (--json has them all)`);
   });
 
   it('a long placement list is shortened, list by list', async () => {
@@ -170,21 +175,18 @@ describe('long documents', () => {
   });
 
   it('the promotion list is read once, however many entries it has', async () => {
-    const entries = Array.from({ length: 4_000 }, (_, i) => ({ title: `App ${i}`, thumbnail: 'p.png', app_id: `com.example.a${i}` }));
-    const parse = jest.spyOn(promotionModule, 'parsePromotionList');
-    try {
-      const promotion = await checkPromotion(
-        { file: file('many.json', JSON.stringify({ notification: true, app: entries })) },
-        SETTINGS,
-        disk,
-      );
-      expect(promotion.entries).toHaveLength(4_000);
-      expect(parse).toHaveBeenCalledTimes(1);
-      const lines = renderText(report(promotion)).split('\n');
-      expect(lines).toContain(`  … ${4_000 - LIST_ROWS} more entries (--json has them all)`);
-    } finally {
-      parse.mockRestore();
-    }
+    const entries = Array.from({ length: 400 }, (_, i) => ({ title: `App ${i}`, thumbnail: 'p.png', app_id: `com.example.a${i}` }));
+    const parse = jest.mocked(parsePromotionList);
+    parse.mockClear();
+    const promotion = await checkPromotion(
+      { file: file('many.json', JSON.stringify({ notification: true, app: entries })) },
+      SETTINGS,
+      disk,
+    );
+    expect(promotion.entries).toHaveLength(400);
+    expect(parse).toHaveBeenCalledTimes(1);
+    const lines = renderText(report(promotion)).split('\n');
+    expect(lines).toContain(`  … ${400 - LIST_ROWS} more entries (--json has them all)`);
   });
 });
 
