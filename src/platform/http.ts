@@ -71,9 +71,12 @@ export function createFetchHttp(timeLimitMs = ANSWER_TIME_LIMIT_MS): Http {
  * from being decoded and read. The time limit ends a read that waits for more.
  */
 async function readBody(response: Response, maxBytes: number, signal: AbortSignal): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length') ?? NaN);
-  if (declared > maxBytes) throw new AnswerTooLargeError(maxBytes);
   const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    stream?.cancel?.().catch(() => undefined);
+    throw new AnswerTooLargeError(maxBytes);
+  }
   if (!stream || typeof stream.getReader !== 'function') {
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.length > maxBytes) throw new AnswerTooLargeError(maxBytes);
