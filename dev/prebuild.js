@@ -35,7 +35,8 @@ try {
   const run = spawnSync(process.execPath, [cli, 'prebuild', '--template', packTemplate(work), ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
-    env: { EXPO_OFFLINE: '1', ...process.env },
+    // The CLI unpacks the template into a temporary folder that it never removes: this one is.
+    env: { EXPO_OFFLINE: '1', ...process.env, TMPDIR: work, TMP: work, TEMP: work },
   });
   status = run.status ?? 1;
 } finally {

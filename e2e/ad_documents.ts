@@ -43,6 +43,13 @@ export { on };
 
 let dir: string | undefined;
 
+/** Removes the folder of the documents written so far; a test file that writes any runs it at its end. */
+export function removeAdsDocuments(): void {
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  dir = undefined;
+}
+afterAll(removeAdsDocuments);
+
 /** Writes the document to a file of its own and returns its path. */
 export function adsDocument(objects: unknown[]): string {
   dir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-ads-'));

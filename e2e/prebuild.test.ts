@@ -23,7 +23,7 @@ const STORE_SETTINGS = {
   VELMORA_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
 };
 
-type Prebuild = { dir: string; output: string; read(file: string): string; png(file: string): PNG };
+type Prebuild = { dir: string; tmp: string; output: string; read(file: string): string; png(file: string): PNG };
 
 /**
  * `npm run prebuild` in a copy of the project, so that a developer's own android/ and ios/ stay
@@ -33,7 +33,17 @@ async function prebuild(settings: Record<string, string>, args: string[]): Promi
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-'));
   for (const file of PROJECT_FILES) fs.cpSync(path.join(ROOT, file), path.join(dir, file), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', npm_config_offline: 'true' };
+  // A temporary folder of its own, to see what the run leaves in it.
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-tmp-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    npm_config_offline: 'true',
+    TMPDIR: tmp,
+    TMP: tmp,
+    TEMP: tmp,
+  };
   for (const key of Object.keys(env)) if (key.startsWith('VELMORA_') || key.startsWith('EAS_') || key === 'NODE_ENV') delete env[key];
   Object.assign(env, settings);
   const child = spawn(process.execPath, [path.join(ROOT, 'dev', 'prebuild.js'), '--no-install', ...args], { cwd: dir, env });
@@ -43,7 +53,7 @@ async function prebuild(settings: Record<string, string>, args: string[]): Promi
   const status = await new Promise<number | null>((resolve) => child.on('close', resolve));
   if (status !== 0) throw new Error(`npm run prebuild failed:\n${output}`);
   const read = (file: string) => fs.readFileSync(path.join(dir, file), 'utf8');
-  return { dir, output, read, png: (file) => PNG.sync.read(fs.readFileSync(path.join(dir, file))) };
+  return { dir, tmp, output, read, png: (file) => PNG.sync.read(fs.readFileSync(path.join(dir, file))) };
 }
 
 let dev: Prebuild;
@@ -52,7 +62,7 @@ beforeAll(async () => {
   [dev, store] = await Promise.all([prebuild({}, []), prebuild(STORE_SETTINGS, ['--platform', 'ios'])]);
 }, 240000);
 afterAll(() => {
-  for (const run of [dev, store]) if (run) fs.rmSync(run.dir, { recursive: true, force: true });
+  for (const run of [dev, store]) for (const folder of run ? [run.dir, run.tmp] : []) fs.rmSync(folder, { recursive: true, force: true });
 });
 
 const installed = (name: string): string => JSON.parse(fs.readFileSync(require.resolve(`${name}/package.json`), 'utf8')).version;
@@ -73,6 +83,11 @@ const blank = (png: PNG) => png.data.every((value, i) => i % 4 !== 3 || value ==
 const RED_RGB = [1, 3, 5].map((i) => parseInt(START_UP_RED.slice(i, i + 2), 16));
 
 describe('npm run prebuild', () => {
+  it('leaves nothing in the temporary folder, the unpacked template included', () => {
+    // Node's compile cache is kept there on purpose, and taken up again by the next run.
+    expect(fs.readdirSync(dev.tmp).filter((name) => name !== 'node-compile-cache')).toEqual([]);
+  });
+
   it("makes the native projects from this SDK's template, for the app's React Native", () => {
     // Prebuild compares the template's expo and react-native with the app's, and names each mismatch.
     expect(dev.output).not.toMatch(/instead of recommended/);

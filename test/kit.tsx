@@ -73,7 +73,13 @@ export async function renderState<S extends ScreenState>(
   return { ...result, state, context };
 }
 
-export type PendingRequest = { url: string; headers: Record<string, string>; resolve(a: HttpAnswer): void; reject(e: Error): void };
+export type PendingRequest = {
+  url: string;
+  headers: Record<string, string>;
+  maxBytes: number;
+  resolve(a: HttpAnswer): void;
+  reject(e: Error): void;
+};
 
 /**
  * Replaces the platform services with ones that record: console lines, reported errors, timers,
@@ -92,7 +98,10 @@ export function recordingServices(replacements: Partial<Services> = {}) {
     requests: [] as PendingRequest[],
   };
   const restore = overrideServices({
-    http: { get: (url, headers) => new Promise((resolve, reject) => recorded.requests.push({ url, headers, resolve, reject })) },
+    http: {
+      get: (url, headers, maxBytes) =>
+        new Promise((resolve, reject) => recorded.requests.push({ url, headers, maxBytes, resolve, reject })),
+    },
     log: (line) => void recorded.log.push(line),
     reportError: (error) => void recorded.errors.push(error),
     timer: { oneShot: (ms, action) => void recorded.timers.push({ ms, action }) },

@@ -150,7 +150,9 @@ function check(rule, value) {
     case 'playlist':
       return value.length === 34 ? undefined : 'must be 34 characters long (it has ' + value.length + ')';
     case 'key':
-      return value.length === 39 ? undefined : 'must be 39 characters long (it has ' + value.length + ')';
+      // The form of a Data API key. It goes into a query, and the error never shows the value.
+      if (value.length !== 39) return 'must be 39 characters long (it has ' + value.length + ')';
+      return /^AIza[0-9A-Za-z_-]{35}$/.test(value) ? undefined : 'must be "AIza" followed by 35 letters, digits, "-" or "_"';
     case 'uuid':
       return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(value)
         ? undefined

@@ -47,7 +47,7 @@ describe('build settings', () => {
     expect(sampleAdAppIds(demoSettingsInUse(readSettings({}), ['android', 'ios']))).toEqual([ANDROID_APP, IOS_APP]);
   });
 
-  it.each([
+  it.each<[string, string, boolean]>([
     ['VELMORA_YOUTUBE_API_BASE_URL', 'https://www.googleapis.com', true],
     ['VELMORA_YOUTUBE_API_BASE_URL', 'http://127.0.0.1:9000', true],
     ['VELMORA_YOUTUBE_API_BASE_URL', 'https://www.googleapis.com/', false],
@@ -60,6 +60,13 @@ describe('build settings', () => {
     ['VELMORA_PLAYLIST_ID', 'P'.repeat(33), false],
     ['VELMORA_YOUTUBE_API_KEY', KEY, true],
     ['VELMORA_YOUTUBE_API_KEY', KEY + 'x', false],
+    ['VELMORA_YOUTUBE_API_KEY', 'AIza' + '0aZ_-'.repeat(7), true],
+    ['VELMORA_YOUTUBE_API_KEY', 'aiza' + 'x'.repeat(35), false],
+    ['VELMORA_YOUTUBE_API_KEY', 'AIzb' + 'x'.repeat(35), false],
+    ['VELMORA_YOUTUBE_API_KEY', 'x'.repeat(39), false],
+    ...[' ', '+', '&', '/', '=', '?', '%', '.', '\u00e9'].map(
+      (c) => ['VELMORA_YOUTUBE_API_KEY', 'AIza' + 'x'.repeat(34) + c, false] as [string, string, boolean],
+    ),
     ['VELMORA_ONESIGNAL_APP_ID', '0a1b2c3d-0000-4000-8000-00000000abcd', true],
     ['VELMORA_ONESIGNAL_APP_ID', '0A1B2C3D-0000-4000-8000-00000000ABCD', false],
     ['VELMORA_ONESIGNAL_APP_ID', '0a1b2c3d000040008000000000000abcd', false],
@@ -81,6 +88,10 @@ describe('build settings', () => {
     const run = () => readSettings({ [variable]: value });
     if (ok) expect(run).not.toThrow();
     else expect(run).toThrow(new RegExp(`^${variable} `));
+  });
+
+  it('accepts its own demo key', () => {
+    expect(readSettings({}).youtubeApiKey).toMatch(/^AIza[0-9A-Za-z_-]{35}$/);
   });
 
   it('never repeats the API key in its error', () => {

@@ -5,6 +5,12 @@ import { FacebookConstant, type PlacementKey } from './facebook_constant';
 
 const AD_CONFIGURATION_PATH = '/facebook-ads/ads.json';
 
+/**
+ * The most of the document's answer that is read: 1 MiB. A document for fifty apps with ten
+ * placements of each kind takes some 150 KB.
+ */
+export const AD_CONFIGURATION_MAX_BYTES = 1024 * 1024;
+
 /** The document's address for one request: `r` is a fresh number from 0 to 999 that defeats caches on the way. */
 export function adConfigurationAddress(adConfigBaseUrl: string, r: number): string {
   return encodeFullUri(`${adConfigBaseUrl}${AD_CONFIGURATION_PATH}?r=${r}`);
@@ -38,7 +44,7 @@ export type AdConfigurationObserver = {
  * the wrong type: the registry has nothing that could stand for a missing value.
  */
 export function applyAdConfiguration(text: string, observer: AdConfigurationObserver = {}): void {
-  const apps = read.array(parseJson(text), 'ads.json');
+  const apps = read.array(parseJson(text, 'ads.json'), 'ads.json');
   apps.forEach((element, index) => {
     const where = `ads.json[${index}]`;
     const app = read.object(element, where);

@@ -1,4 +1,4 @@
-import { JsonShapeError, parseJson, parsePlainJson, read } from './json';
+import { JsonShapeError, JsonSyntaxError, MAX_JSON_DEPTH, parseJson, parsePlainJson, read } from './json';
 
 describe('read.int64', () => {
   it.each([
@@ -56,5 +56,55 @@ describe.each(PARSERS)('with the %s reader', (_, parse) => {
 
 it('the plain reader takes the last of a key that stands twice; the lossless one fails', () => {
   expect(read.key(read.object(parsePlainJson('{"a":"1","a":"2"}'), 'o'), 'a')).toBe('2');
-  expect(() => parseJson('{"a":"1","a":"2"}')).toThrow(/Duplicate key/);
+  expect(() => parseJson('{"a":"1","a":"2"}')).toThrow('not JSON: a key that stands twice in one object at position 10');
+});
+
+const nested = (depth: number, inner = '1') => '['.repeat(depth) + inner + ']'.repeat(depth);
+
+describe.each(PARSERS)('the %s reader, under hostile text', (_, parse) => {
+  it('reads a document at the nesting limit and refuses one deeper as a shape error, before it recurses', () => {
+    expect(() => parse(nested(MAX_JSON_DEPTH), 'doc')).not.toThrow();
+    expect(() => parse(`{"a":${nested(MAX_JSON_DEPTH - 1)}}`, 'doc')).not.toThrow();
+    for (const depth of [MAX_JSON_DEPTH + 1, 4_500, 100_000]) {
+      expect(() => parse(nested(depth), 'doc')).toThrow(
+        new JsonShapeError('doc', `at most ${MAX_JSON_DEPTH} levels of nesting`, undefined, 'deeper nesting'),
+      );
+    }
+    // Brackets inside strings, escaped quotes included, are text.
+    expect(read.string(parse(JSON.stringify('\\"' + '['.repeat(1000)), 'doc'), 'doc')).toBe('\\"' + '['.repeat(1000));
+  });
+
+  it.each([
+    ['an array', '\ufeff["1"]', ['1']],
+    ['an object', '\ufeff{"a":"b"}', { a: 'b' }],
+    ['white space', '\ufeff \n "x"', 'x'],
+  ])('ignores a byte-order mark before %s', (__, text, expected) => {
+    expect(JSON.parse(JSON.stringify(parse(text, 'doc')))).toEqual(expected);
+  });
+
+  it('takes a byte-order mark anywhere else as a fault', () => {
+    expect(() => parse('[\ufeff1]', 'doc')).toThrow(JsonSyntaxError);
+    expect(() => parse('\ufeff\ufeff[1]', 'doc')).toThrow(JsonSyntaxError);
+  });
+
+  const KEY = 'AIzaSyKEYKEYKEYKEYKEYKEYKEYKEYKEYKEYKEY0';
+  it.each([
+    ['an error page that begins with the key', `${KEY} is not valid`, 'an unexpected character', 0],
+    ['a body cut short', '{"key":"' + KEY, 'the text ends too early', 48],
+    ['a trailing comma', `{"k":"${KEY}",}`, 'an unexpected character', 48],
+    ['text after the document', `[1] ${KEY}`, 'an unexpected character', 4],
+    ['a control character in a string', `["${KEY}\u0001"]`, 'an unexpected character', 42],
+    ['a byte-order mark and then a fault', `\ufeff${KEY}`, 'an unexpected character', 1],
+  ])('names only kind and position for %s', (__, text, kind, position) => {
+    let caught: unknown;
+    try {
+      parse(text, 'doc');
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(JsonSyntaxError);
+    expect(caught).toBeInstanceOf(SyntaxError);
+    expect((caught as Error).message).toBe(`not JSON: ${kind} at position ${position}`);
+    for (const piece of [KEY.slice(0, 4), 'is not', 'valid']) expect(String((caught as Error).stack)).not.toContain(piece);
+  });
 });

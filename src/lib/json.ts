@@ -10,8 +10,10 @@ export class JsonShapeError extends Error {
     readonly path: string,
     readonly expected: string,
     value: unknown,
+    /** What stands there instead, where no one value can say it. */
+    found: string = describe(value),
   ) {
-    super(`${path}: expected ${expected}, found ${describe(value)}`);
+    super(`${path}: expected ${expected}, found ${found}`);
     this.name = 'JsonShapeError';
   }
 }
@@ -29,8 +31,42 @@ function describe(value: unknown): string {
 /** The one request header of the app's own for every peer that answers in JSON. */
 export const JSON_REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({ Accept: 'application/json' });
 
-export function parseJson(text: string): unknown {
-  return parse(text);
+/**
+ * A text that is not JSON. The message names the kind of fault and where it is, never the text
+ * around it: the platform's own messages quote the body, and an error answer's body may begin
+ * with the API key.
+ */
+export class JsonSyntaxError extends SyntaxError {
+  constructor(
+    readonly kind: string,
+    /** Offset in the text, in UTF-16 code units; undefined where the reader did not say. */
+    readonly position: number | undefined,
+  ) {
+    super(`not JSON: ${kind}${position === undefined ? '' : ` at position ${position}`}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/**
+ * Deeper than any document of the app's peers (a catalogue page, the deepest, has 6 levels), and
+ * shallow enough that no reader's recursion can reach the end of a stack on any platform.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+const BOM = '\ufeff';
+
+/**
+ * Reads a JSON text with every number kept as its source text. `name` is the document's name in
+ * the paths of its errors.
+ */
+export function parseJson(text: string, name = 'document'): unknown {
+  const body = withoutBom(text);
+  checkDepth(body, name);
+  try {
+    return parse(body);
+  } catch (error) {
+    throw syntaxError(error, text.length - body.length);
+  }
 }
 
 /**
@@ -38,8 +74,75 @@ export function parseJson(text: string): unknown {
  * numbers come out as plain numbers, which every reader but `read.int64` takes as it takes the
  * others. A key that stands twice in one object keeps its last value, where `parseJson` fails.
  */
-export function parsePlainJson(text: string): unknown {
-  return JSON.parse(text);
+export function parsePlainJson(text: string, name = 'document'): unknown {
+  const body = withoutBom(text);
+  checkDepth(body, name);
+  try {
+    return JSON.parse(body);
+  } catch (error) {
+    const offset = text.length - body.length;
+    const position = /at position (\d+)/.exec(messageOf(error));
+    if (position) return failAt(error, Number(position[1]) + offset);
+    if (/end of JSON input/.test(messageOf(error))) throw new JsonSyntaxError('the text ends too early', text.length);
+    // The platform named no position: the other reader finds it.
+    try {
+      parse(body);
+    } catch (other) {
+      throw syntaxError(other, offset);
+    }
+    throw new JsonSyntaxError('an unexpected character', undefined);
+  }
+}
+
+// A byte-order mark may begin a JSON text, and its readers may ignore it (RFC 8259, 8.1).
+function withoutBom(text: string): string {
+  return text.startsWith(BOM) ? text.slice(1) : text;
+}
+
+/**
+ * Refuses a document nested deeper than `MAX_JSON_DEPTH` before any reader recurses into it,
+ * in one pass that skips the insides of strings.
+ */
+function checkDepth(text: string, name: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // the escaped character cannot end the string
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) {
+        throw new JsonShapeError(name, `at most ${MAX_JSON_DEPTH} levels of nesting`, undefined, 'deeper nesting');
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The lossless reader's error as kind and position; the character it quotes is left out. */
+function syntaxError(error: unknown, offset: number): Error {
+  if (!(error instanceof SyntaxError)) return error instanceof Error ? error : new Error(String(error));
+  const position = /at position (\d+)\s*$/.exec(error.message);
+  return failAt(error, position ? Number(position[1]) + offset : undefined);
+}
+
+function failAt(error: unknown, position: number | undefined): never {
+  const message = messageOf(error);
+  const kind = /Duplicate key/i.test(message)
+    ? 'a key that stands twice in one object'
+    : /reached end of input|end of JSON input|Unterminated/i.test(message)
+      ? 'the text ends too early'
+      : 'an unexpected character';
+  throw new JsonSyntaxError(kind, position);
 }
 
 const INT64_MIN = -(2n ** 63n);

@@ -1,4 +1,4 @@
-import { encodeFullUri } from './uri';
+import { encodeFullUri, encodeQueryValue } from './uri';
 
 it.each([
   // Reserved and unreserved characters keep their meaning.
@@ -12,4 +12,16 @@ it.each([
   ['http://h/\ud800', 'http://h/%EF%BF%BD'],
 ])('%s', (address, expected) => {
   expect(encodeFullUri(address)).toBe(expected);
+});
+
+it.each([
+  ['EAAaBUFQ6NTA', 'EAAaBUFQ6NTA'],
+  ['AIza-_.~09', 'AIza-_.~09'],
+  ['a+b&c=d/e?f#g%h', 'a%2Bb%26c%3Dd%2Fe%3Ff%23g%25h'],
+  ["!$'()*,;:@", '%21%24%27%28%29%2A%2C%3B%3A%40'],
+  ['é ', '%C3%A9%20'],
+  ['\ud800', '%EF%BF%BD'],
+])('the query value %s is encoded as one value', (value, expected) => {
+  expect(encodeQueryValue(value)).toBe(expected);
+  expect(new URLSearchParams(`v=${encodeQueryValue(value)}`).get('v')).toBe(value.replace('\ud800', '\ufffd'));
 });

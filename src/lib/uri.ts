@@ -1,10 +1,23 @@
 // Whole-address percent-encoding: reserved characters keep their meaning.
 const KEEP = /[A-Za-z0-9@!#$&'()*+,\-./:;=?_~]/;
 
+// In a query value only the unreserved characters stand for themselves: "&" and "=" would start
+// another key, "+" reads as a blank to many servers, "/", "?" and "#" may end the value.
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+
 export function encodeFullUri(address: string): string {
+  return encode(address, KEEP);
+}
+
+/** One value of a query, encoded so that it stays one value whatever it holds. */
+export function encodeQueryValue(value: string): string {
+  return encode(value, UNRESERVED);
+}
+
+function encode(text: string, keep: RegExp): string {
   let out = '';
-  for (const ch of address) {
-    if (KEEP.test(ch)) {
+  for (const ch of text) {
+    if (keep.test(ch)) {
       out += ch;
       continue;
     }

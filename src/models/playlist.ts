@@ -1,16 +1,28 @@
 import type { Settings } from '../config/settings';
 import { type JsonObject, parsePlainJson, read } from '../lib/json';
+import { encodeFullUri, encodeQueryValue } from '../lib/uri';
 
 export const PLAYLIST_PATH = '/youtube/v3/playlistItems';
+
+/**
+ * The most of a page's answer that is read: 4 MiB. A page holds 50 items whose descriptions have
+ * at most 5,000 characters, under 2 MiB even with every character of them written as an escape.
+ */
+export const CATALOGUE_PAGE_MAX_BYTES = 4 * 1024 * 1024;
 
 /** The settings a catalogue request is built from. */
 export type CatalogueSettings = Pick<Settings, 'youtubeApiBaseUrl' | 'playlistId' | 'youtubeApiKey'>;
 
-/** The playlist-items address of one page, with the API key: only ever sent, never shown. */
+/**
+ * The playlist-items address of one page, encoded and ready to send, with the API key: only ever
+ * sent, never shown. Each value is encoded as a query value, so that a token holding "&" or "+"
+ * stays one value; for the tokens, IDs and keys the API hands out this changes nothing.
+ */
 export function playListAddress(settings: CatalogueSettings, pageToken: string): string {
   return (
-    `${settings.youtubeApiBaseUrl}${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${settings.playlistId}` +
-    `&key=${settings.youtubeApiKey}&pageToken=${pageToken}`
+    `${encodeFullUri(settings.youtubeApiBaseUrl + PLAYLIST_PATH)}?part=snippet&maxResults=50` +
+    `&playlistId=${encodeQueryValue(settings.playlistId)}&key=${encodeQueryValue(settings.youtubeApiKey)}` +
+    `&pageToken=${encodeQueryValue(pageToken)}`
   );
 }
 
@@ -64,7 +76,7 @@ export function thumbnailAddress(thumbnailBaseUrl: string, videoId: string): str
  */
 export function readPlayListPage(body: string, thumbnailBaseUrl: string): PlayListPage {
   // Only texts are read from a page: numbers need not keep their exact form.
-  const answer = read.object(parsePlainJson(body), 'answer');
+  const answer = read.object(parsePlainJson(body, 'answer'), 'answer');
   const token = read.key(answer, 'nextPageToken');
   const nextPageToken = token === undefined ? undefined : read.string(token, 'nextPageToken');
   const items = read.array(read.key(answer, 'items'), 'items');

@@ -20,8 +20,32 @@ describe('the picture address', () => {
     ['\\\\evil.example\\app.png', false],
     ['https://evil.example/app.png', false],
     ['x:app.png', false],
+    // The end of the name is the end of the address, which loaders trim.
+    ['.. ', false],
+    ['..\u0000', false],
+    ['..\u001f', false],
+    ['.%2e \u0000 ', false],
+    ['shots/.. ', false],
+    ['..\f/app.png', false],
+    ['.. \t', false],
+    ['app.png ', true],
+    [' ../app.png', true],
+    ['.. /app.png', true],
   ])('the picture %j stays in the image folder: %s', (name, stays) => {
     expect(staysInImageFolder(name)).toBe(stays);
+  });
+
+  it('lets no name through that a browser resolves outside the folder', () => {
+    const pieces = ['.', '/', ' ', '\u0000', '\t', '\f', '%2e', '\\', '?', 'a'];
+    const names = [''];
+    for (let length = 0; length < 4; length++) {
+      for (const name of names.filter((n) => n.length >= length)) for (const piece of pieces) names.push(name + piece);
+    }
+    const escaped = names.filter((name) => {
+      const url = new URL(`http://n.example/images/${name}`);
+      return staysInImageFolder(name) && (url.host !== 'n.example' || !url.pathname.startsWith('/images/'));
+    });
+    expect(escaped).toEqual([]);
   });
 });
 

@@ -5,6 +5,9 @@ import { encodeFullUri } from '../lib/uri';
 const PROMOTION_LIST_PATH = '/api/type/2';
 export const PROMOTION_IMAGE_FOLDER = '/images/';
 
+/** The most of the list's answer that is read: 1 MiB, where a list of a hundred apps takes some 20 KB. */
+export const PROMOTION_LIST_MAX_BYTES = 1024 * 1024;
+
 /** The promotion list's address on the notification server. */
 export function promotionListAddress(notificationBaseUrl: string): string {
   return encodeFullUri(notificationBaseUrl + PROMOTION_LIST_PATH);
@@ -19,11 +22,16 @@ export type PromotionFields = {
 
 /**
  * Whether a picture's file name, appended to the image folder, keeps the address inside it.
- * Image loaders read the joined address as a URL: they drop tabs and line breaks, take a
- * backslash for a slash and "%2e" for a dot, so those count as what they become.
+ * Image loaders read the joined address as a URL, a browser by the URL standard and Android's
+ * HTTP client by its own rules: between them they drop tabs, line breaks and form feeds, trim
+ * control characters and spaces off the end of the address (the name's end), take a backslash
+ * for a slash and "%2e" for a dot, so those count as what they become.
  */
 export function staysInImageFolder(name: string): boolean {
-  const path = name.replace(/[\t\n\r]/g, '').replace(/\\/g, '/');
+  const path = name
+    .replace(/[\t\n\r\f]/g, '')
+    .replace(/[\u0000-\u0020]+$/, '')
+    .replace(/\\/g, '/');
   if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(path) || path.startsWith('/')) return false;
   const segments = path.split(/[?#]/, 1)[0].split('/');
   return !segments.some((segment) => /^(\.|%2e){2}$/i.test(segment));
@@ -49,7 +57,23 @@ export function readPromotion(
   notificationBaseUrl: string,
   observer: PromotionObserver = {},
 ): boolean {
-  const list = read.object(parseJson(body), 'promotion list');
+  return applyPromotion(parsePromotionList(body), fields, pick, notificationBaseUrl, observer);
+}
+
+/** The list's text as JSON, not yet read: `applyPromotion` reads it. */
+export function parsePromotionList(body: string): unknown {
+  return parseJson(body, 'promotion list');
+}
+
+/** `readPromotion` on a list already parsed. */
+export function applyPromotion(
+  document: unknown,
+  fields: PromotionFields,
+  pick: (bound: number) => number,
+  notificationBaseUrl: string,
+  observer: PromotionObserver = {},
+): boolean {
+  const list = read.object(document, 'promotion list');
   if (!read.boolean(read.key(list, 'notification'), 'notification')) {
     observer.switchedOff?.();
     return false;

@@ -1,12 +1,13 @@
 import { type FakeAnswer, installFakeFetch } from '../../test/fake_fetch';
 import { DecodeError } from '../lib/charset';
-import { ANSWER_TIME_LIMIT_MS, createFetchHttp, HttpError } from './http';
+import { ANSWER_TIME_LIMIT_MS, AnswerTooLargeError, createFetchHttp, HttpError } from './http';
 import { overrideServices } from './services';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const bytes = (...values: number[]) => new Uint8Array(values);
 const CAFE_UTF8 = utf8('{"t":"Café"}');
 const CAFE_LATIN1 = bytes(0x43, 0x61, 0x66, 0xe9);
+const CAP = 1024;
 
 let restoreFetch: (() => void) | undefined;
 afterEach(() => {
@@ -60,14 +61,14 @@ describe('answer bodies are read in the charset the Content-Type names', () => {
   ])('%s, %p', async (contentType, body, expected) => {
     answering({ contentType, body });
     // The answer arrives in every case; bytes that are invalid in the charset fail its reading.
-    const answer = await createFetchHttp().get('http://127.0.0.1/x', {});
+    const answer = await createFetchHttp().get('http://127.0.0.1/x', {}, CAP);
     if (typeof expected === 'string') expect(answer.body).toBe(expected);
     else expect(() => answer.body).toThrow(expected);
   });
 
   it('decodes a body once and gives the same text, or the same error, at every reading', async () => {
     answering({ contentType: 'application/json', body: bytes(0x7b, 0xff) });
-    const answer = await createFetchHttp().get('http://127.0.0.1/x', {});
+    const answer = await createFetchHttp().get('http://127.0.0.1/x', {}, CAP);
     expect(answer.status).toBe(200);
     let first: unknown;
     try {
@@ -81,7 +82,7 @@ describe('answer bodies are read in the charset the Content-Type names', () => {
 
   it('decodes the body of every answer, whatever its status', async () => {
     answering({ status: 500, contentType: 'application/json', body: '[]' });
-    await expect(createFetchHttp().get('http://127.0.0.1/x', {})).resolves.toEqual({
+    await expect(createFetchHttp().get('http://127.0.0.1/x', {}, CAP)).resolves.toEqual({
       status: 500,
       contentType: 'application/json',
       body: '[]',
@@ -90,7 +91,7 @@ describe('answer bodies are read in the charset the Content-Type names', () => {
 
   it('sends a GET with exactly the given headers', async () => {
     const { calls } = answering({ body: '' });
-    await createFetchHttp().get('http://127.0.0.1/x?r=1', { Accept: 'application/json' });
+    await createFetchHttp().get('http://127.0.0.1/x?r=1', { Accept: 'application/json' }, CAP);
     expect(calls).toHaveLength(1);
     expect(calls[0].url).toBe('http://127.0.0.1/x?r=1');
     expect(calls[0].init).toMatchObject({ method: 'GET', headers: { Accept: 'application/json' } });
@@ -103,7 +104,7 @@ describe('time limit', () => {
     answering(answer);
     let outcome: unknown;
     createFetchHttp()
-      .get('http://127.0.0.1/x', {})
+      .get('http://127.0.0.1/x', {}, CAP)
       .then(
         () => (outcome = 'answered'),
         (error: unknown) => (outcome = error),
@@ -118,7 +119,7 @@ describe('time limit', () => {
   it('leaves no timer behind once the answer is in', async () => {
     jest.useFakeTimers();
     answering({ body: '[]' });
-    await createFetchHttp().get('http://127.0.0.1/x', {});
+    await createFetchHttp().get('http://127.0.0.1/x', {}, CAP);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -141,7 +142,7 @@ describe('addresses stay out of errors and console lines', () => {
     );
     const restore = overrideServices({ log: (line) => void lines.push(line) });
     try {
-      const result = createFetchHttp().get(ADDRESS, { Accept: 'application/json' });
+      const result = createFetchHttp().get(ADDRESS, { Accept: 'application/json' }, CAP);
       const caught = result.then((answer) => answer.body).catch((error: unknown) => error);
       await jest.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
       const error = (await caught) as Error;
@@ -154,5 +155,89 @@ describe('addresses stay out of errors and console lines', () => {
       restore();
       spies.forEach((spy) => spy.mockRestore());
     }
+  });
+});
+
+describe('the cap on an answer', () => {
+  /** A fetch whose body comes in chunks of `chunk` bytes, `count` of them (forever if Infinity). */
+  function streaming(chunk: number, count: number, headers: Record<string, string> = {}) {
+    const original = globalThis.fetch;
+    const seen = { pulled: 0, cancelled: false };
+    globalThis.fetch = (async () => {
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (seen.pulled >= count) return controller.close();
+          seen.pulled++;
+          controller.enqueue(new Uint8Array(chunk).fill(0x20));
+        },
+        cancel() {
+          seen.cancelled = true;
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'Content-Type': 'application/json', ...headers } });
+    }) as typeof fetch;
+    restoreFetch = () => {
+      globalThis.fetch = original;
+    };
+    return seen;
+  }
+
+  it.each([
+    ['one chunk at the cap', CAP, 1, true],
+    ['chunks that end at the cap', 256, 4, true],
+    ['one chunk a byte over', CAP + 1, 1, false],
+    ['chunks that end a byte over', 257, 4, false],
+  ])('%s', async (_, chunk, count, whole) => {
+    streaming(chunk, count);
+    const result = createFetchHttp().get('http://127.0.0.1/x', {}, CAP);
+    if (whole) expect((await result).body).toHaveLength(chunk * count);
+    else await expect(result).rejects.toThrow(new AnswerTooLargeError(CAP));
+  });
+
+  it('stops reading a body that never ends once it passes the cap, and cancels the rest', async () => {
+    const seen = streaming(100, Infinity);
+    await expect(createFetchHttp().get('http://127.0.0.1/x', {}, CAP)).rejects.toThrow(AnswerTooLargeError);
+    expect(seen.pulled * 100).toBeLessThanOrEqual(CAP + 100 * 2);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it('refuses a declared length over the cap before it reads the body', async () => {
+    const seen = streaming(10, 1, { 'Content-Length': String(CAP + 1) });
+    await expect(createFetchHttp().get('http://127.0.0.1/x', {}, CAP)).rejects.toThrow(AnswerTooLargeError);
+    expect(seen.pulled).toBeLessThanOrEqual(1);
+  });
+
+  it('holds a platform that gives the body only whole to the cap as well', async () => {
+    const original = globalThis.fetch;
+    globalThis.fetch = (async () =>
+      ({
+        status: 200,
+        headers: new Headers(),
+        body: undefined,
+        arrayBuffer: async () => new ArrayBuffer(CAP + 1),
+      }) as unknown as Response) as typeof fetch;
+    restoreFetch = () => {
+      globalThis.fetch = original;
+    };
+    await expect(createFetchHttp().get('http://127.0.0.1/x', {}, CAP)).rejects.toThrow(AnswerTooLargeError);
+  });
+
+  it('a body that stops half-way fails at the time limit, even from a stream that ignores the abort', async () => {
+    const original = globalThis.fetch;
+    globalThis.fetch = (async () => {
+      let sent = false;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (!sent) controller.enqueue(utf8('[1,'));
+          sent = true;
+          return new Promise(() => undefined);
+        },
+      });
+      return new Response(body, { status: 200 });
+    }) as typeof fetch;
+    restoreFetch = () => {
+      globalThis.fetch = original;
+    };
+    await expect(createFetchHttp(50).get('http://127.0.0.1/x', {}, CAP)).rejects.toThrow('no complete answer within 0.05 seconds');
   });
 });

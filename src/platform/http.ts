@@ -9,9 +9,10 @@ export type HttpAnswer = { readonly status: number; readonly contentType: string
 export type Http = {
   /**
    * GET with the given headers. Resolves once the whole answer has arrived, whatever its status
-   * (reported, never judged) or its bytes; fails only when no complete answer comes.
+   * (reported, never judged) or its bytes; fails when no complete answer comes, and when the body
+   * grows past `maxBytes`, at which the rest is not read. Each peer's module names its cap.
    */
-  get(url: string, headers: Record<string, string>): Promise<HttpAnswer>;
+  get(url: string, headers: Record<string, string>, maxBytes: number): Promise<HttpAnswer>;
 };
 
 export const ANSWER_TIME_LIMIT_MS = 30_000;
@@ -23,31 +24,95 @@ export class HttpError extends Error {
   }
 }
 
+/** An answer whose body is larger than its cap: it is taken as a request that failed. */
+export class AnswerTooLargeError extends HttpError {
+  constructor(readonly maxBytes: number) {
+    super(`the answer is larger than ${maxBytes} bytes: the rest is not read`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
 // Errors name no address: catalogue addresses carry the API key.
 export function createFetchHttp(timeLimitMs = ANSWER_TIME_LIMIT_MS): Http {
   return {
-    async get(url, headers) {
+    async get(url, headers, maxBytes) {
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), timeLimitMs);
       try {
         let response: Response;
-        let bytes: ArrayBuffer;
+        let bytes: Uint8Array;
         try {
           response = await fetch(url, { method: 'GET', headers, signal: abort.signal });
-          bytes = await response.arrayBuffer();
+          bytes = await readBody(response, maxBytes, abort.signal);
         } catch (error) {
+          if (error instanceof AnswerTooLargeError) {
+            // Ends the transfer, so that no more of the body arrives.
+            abort.abort();
+            throw error;
+          }
           if (abort.signal.aborted) throw new HttpError(`no complete answer within ${timeLimitMs / 1000} seconds`);
           // Not the platform's own message: some name the address they could not load.
           throw new HttpError(
             `request failed: no connection or the connection broke (${error instanceof Error ? error.name : typeof error})`,
           );
         }
-        return arrivedAnswer(response.status, response.headers.get('content-type'), new Uint8Array(bytes));
+        return arrivedAnswer(response.status, response.headers.get('content-type'), bytes);
       } finally {
         clearTimeout(timer);
       }
     },
   };
+}
+
+/**
+ * The body, counted as it arrives so that no more than the cap is ever held (browsers, Node and
+ * the fetch that Expo installs on phones all stream it). Where a platform gives no stream, the
+ * whole body comes at once and only a declared length can refuse it before: the cap then keeps it
+ * from being decoded and read. The time limit ends a read that waits for more.
+ */
+async function readBody(response: Response, maxBytes: number, signal: AbortSignal): Promise<Uint8Array> {
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    stream?.cancel?.().catch(() => undefined);
+    throw new AnswerTooLargeError(maxBytes);
+  }
+  if (!stream || typeof stream.getReader !== 'function') {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > maxBytes) throw new AnswerTooLargeError(maxBytes);
+    return whole;
+  }
+  const reader = stream.getReader();
+  // Not every stream ends its pending read when the request is aborted.
+  const aborted = new Promise<never>((_, reject) => {
+    const stop = () => {
+      reader.cancel().catch(() => undefined);
+      reject(new HttpError('aborted'));
+    };
+    if (signal.aborted) stop();
+    else signal.addEventListener('abort', stop, { once: true });
+  });
+  aborted.catch(() => undefined);
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await Promise.race([reader.read(), aborted]);
+    if (done) break;
+    length += value.length;
+    if (length > maxBytes) {
+      reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /** An answer whose body is decoded at its first reading, once, with the same text or error at every reading. */

@@ -5,6 +5,7 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 import { expectConsoleError } from '../../test/console_guard';
 import { attachState, fakeContext, jsonAnswer, NATIVE_AD_COLORS, recordingServices, renderState, SETTINGS } from '../../test/kit';
 import { DecodeError } from '../lib/charset';
+import { CATALOGUE_PAGE_MAX_BYTES } from '../models/playlist';
 import { arrivedAnswer, type HttpAnswer } from '../platform/http';
 import { FacebookConstant, PLACEHOLDER_PLACEMENT } from '../constants/facebook_constant';
 import type { NativeAdProps } from '../platform/ads';
@@ -60,14 +61,15 @@ async function listing(ids: string[], nextPageToken?: string) {
 }
 
 describe('the playlist-items request', () => {
-  it('asks for the first page with an empty token, then for the stored one, encoded as a whole address', async () => {
+  it('asks for the first page with an empty token, then for the stored one, encoded as one query value', async () => {
     const { requests, reply, scrollTo } = setup();
     expect(requests).toHaveLength(1);
     expect(requests[0].url).toBe(`${BASE}&key=${KEY}&pageToken=`);
     expect(requests[0].headers).toEqual({ Accept: 'application/json' });
+    expect(requests[0].maxBytes).toBe(CATALOGUE_PAGE_MAX_BYTES);
     await reply(answer(['a'], 'EAAa é%/+'));
     scrollTo(0);
-    expect(requests[1].url).toBe(`${BASE}&key=${KEY}&pageToken=EAAa%20%C3%A9%25/+`);
+    expect(requests[1].url).toBe(`${BASE}&key=${KEY}&pageToken=EAAa%20%C3%A9%25%2F%2B`);
   });
 
   it('writes the address without its key for every answer that arrives, and nowhere the key', async () => {

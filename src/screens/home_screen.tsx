@@ -11,8 +11,7 @@ import { ScreenState, useScreenState } from '../framework/state';
 import { ProgressDialog } from '../framework/progress_dialog';
 import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { ScrollWatcher } from '../lib/scroll_watcher';
-import { encodeFullUri } from '../lib/uri';
-import { type PlayList, playListAddress, playListAddressForLog, readPlayListPage } from '../models/playlist';
+import { CATALOGUE_PAGE_MAX_BYTES, type PlayList, playListAddress, playListAddressForLog, readPlayListPage } from '../models/playlist';
 import { type AdDetails, adDetailsText, type NativeResult } from '../platform/ads';
 import { newRandom, services, unawaited } from '../platform/services';
 import { CatalogueList, type ListAdSettings, sameAdSettings } from '../widgets/catalogue_list';
@@ -61,7 +60,7 @@ export class HomeScreenState extends ScreenState {
   async getPlayList(pageToken: string): Promise<void> {
     let page;
     try {
-      const answer = await services.http.get(encodeFullUri(playListAddress(config, pageToken)), JSON_REQUEST_HEADERS);
+      const answer = await services.http.get(playListAddress(config, pageToken), JSON_REQUEST_HEADERS, CATALOGUE_PAGE_MAX_BYTES);
       services.log(playListAddressForLog(config, pageToken));
       page = readPlayListPage(answer.body, config.thumbnailBaseUrl);
     } catch (error) {

@@ -9,7 +9,7 @@ import type { RootStack, ScreenContext } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
 import { JSON_REQUEST_HEADERS } from '../lib/json';
-import { promotionListAddress, readPromotion } from '../models/promotion';
+import { PROMOTION_LIST_MAX_BYTES, promotionListAddress, readPromotion } from '../models/promotion';
 import { adDetailsText, type AdDetails, BannerAdView, type BannerResult } from '../platform/ads';
 import { addBackListener } from '../platform/back_button';
 import { newRandom, services, unawaited } from '../platform/services';
@@ -51,7 +51,7 @@ export class MainScreenState extends ScreenState {
   /** Asks the notification server for its promotion list; the answer may open the promotion dialog. */
   getNotification(): void {
     unawaited(
-      services.http.get(promotionListAddress(config.notificationBaseUrl), JSON_REQUEST_HEADERS).then((answer) => {
+      services.http.get(promotionListAddress(config.notificationBaseUrl), JSON_REQUEST_HEADERS, PROMOTION_LIST_MAX_BYTES).then((answer) => {
         this.setState(() => {
           const show = readPromotion(answer.body, this, (bound) => newRandom().nextInt(bound), config.notificationBaseUrl);
           if (show) this.showNotification(this.context);

@@ -5,6 +5,7 @@ import { attachState, flush, recordingServices } from '../../test/kit';
 import { overrideServices } from '../platform/services';
 import { DialogHost } from '../framework/dialogs';
 import type { HttpAnswer } from '../platform/http';
+import { PROMOTION_LIST_MAX_BYTES } from '../models/promotion';
 import { MainScreenState } from './main_screen';
 
 const LIST = 'http://127.0.0.1:8750/api/type/2';
@@ -18,7 +19,7 @@ const promotion = (apps: unknown, notification: unknown = true) => JSON.stringif
 let restore: () => void;
 let answer: HttpAnswer;
 let pick: number;
-const requests: { url: string; headers: Record<string, string> }[] = [];
+const requests: { url: string; headers: Record<string, string>; maxBytes: number }[] = [];
 const bounds: number[] = [];
 let opened: string[];
 let errors: unknown[];
@@ -28,7 +29,7 @@ beforeEach(() => {
   pick = 0;
   for (const list of [requests, bounds]) list.length = 0;
   ({ opened, errors, restore } = recordingServices({
-    http: { get: async (url, headers) => (requests.push({ url, headers }), answer) },
+    http: { get: async (url, headers, maxBytes) => (requests.push({ url, headers, maxBytes }), answer) },
     random: () => ({ nextInt: (bound) => (bounds.push(bound), pick) }),
   }));
 });
@@ -47,7 +48,7 @@ async function answered(body: string, status = 200) {
 describe('the promotion request', () => {
   it('is one GET of the list address with only "Accept: application/json", whatever the status', async () => {
     const { dialogs, redraw } = await answered(promotion(THREE), 503);
-    expect(requests).toEqual([{ url: LIST, headers: { Accept: 'application/json' } }]);
+    expect(requests).toEqual([{ url: LIST, headers: { Accept: 'application/json' }, maxBytes: PROMOTION_LIST_MAX_BYTES }]);
     expect(dialogs.count).toBe(1);
     expect(redraw).toHaveBeenCalledTimes(1);
   });
@@ -146,12 +147,27 @@ describe('answers of another shape end without a dialog', () => {
   });
 });
 
-describe('safe forms', () => {
-  it('a picture name that leaves the folder still opens the dialog, without a picture', async () => {
-    const { dialogs, fields } = await answered(promotion([{ title: 'T', thumbnail: '../../admin.png', app_id: 'com.example.a' }]));
-    expect(fields).toEqual(['T', '', 'com.example.a']);
-    expect(dialogs.count).toBe(1);
+describe('a document nested deeper than any list', () => {
+  it('is a shape error before the reader recurses: no dialog, nothing written', async () => {
+    const title = '['.repeat(10_000) + ']'.repeat(10_000);
+    const { dialogs, fields } = await answered(
+      `{"notification":true,"app":[{"title":${title},"thumbnail":"p.png","app_id":"com.example.a"}]}`,
+    );
+    expect(dialogs.count).toBe(0);
+    expect(fields).toEqual(['', '', '']);
+    expect(errors.map(String)).toEqual(['JsonShapeError: promotion list: expected at most 64 levels of nesting, found deeper nesting']);
   });
+});
+
+describe('safe forms', () => {
+  it.each(['../../admin.png', '.. ', '..\u0000'])(
+    'a picture name %j that leaves the folder still opens the dialog, without a picture',
+    async (thumbnail) => {
+      const { dialogs, fields } = await answered(promotion([{ title: 'T', thumbnail, app_id: 'com.example.a' }]));
+      expect(fields).toEqual(['T', '', 'com.example.a']);
+      expect(dialogs.count).toBe(1);
+    },
+  );
 });
 
 describe('the promotion dialog', () => {

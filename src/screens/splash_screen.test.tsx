@@ -6,6 +6,7 @@ import { LosslessNumber, stringify } from 'lossless-json';
 import { type FakeAnswer, installFakeFetch } from '../../test/fake_fetch';
 import { attachState, fakeContext, jsonAnswer, recordingServices } from '../../test/kit';
 import { APP_ID, config } from '../config';
+import { AD_CONFIGURATION_MAX_BYTES } from '../constants/ad_configuration';
 import { FacebookConstant, PLACEHOLDER_PLACEMENT } from '../constants/facebook_constant';
 import { createFetchHttp } from '../platform/http';
 import { platformRandom } from '../platform/random';
@@ -79,6 +80,9 @@ const json = (document: unknown, status = 200): FakeAnswer => ({
   body: stringify(document) ?? '',
 });
 
+/** The banner ID that makes this app's document exactly `bytes` long (all ASCII). */
+const idFilling = (bytes: number) => 'B'.repeat(bytes - (stringify([velmora({ banner: [on('')] })]) ?? '').length);
+
 const context = fakeContext();
 
 let cleanups: (() => void)[] = [];
@@ -140,15 +144,52 @@ describe('getFacebookAds applies the ad configuration document', () => {
       NOTHING,
       /invalid UTF-8/,
     ],
-    ['a body that is not JSON', { contentType: 'text/html', body: '<html>Bad gateway</html>' }, NOTHING, /JSON value expected/],
+    [
+      'a body that is not JSON',
+      { contentType: 'text/html', body: '<html>Bad gateway</html>' },
+      NOTHING,
+      /^not JSON: an unexpected character at position 0$/,
+    ],
     ['a top level that is an object', json(velmora()), NOTHING, /^ads\.json: expected an array/],
+    // Hostile or odd answers: refused before they cost the page its stack or its memory.
+    [
+      'arrays nested 4,500 deep',
+      { contentType: 'application/json', body: '['.repeat(4500) + ']'.repeat(4500) },
+      NOTHING,
+      /^ads\.json: expected at most 64 levels of nesting, found deeper nesting$/,
+    ],
+    [
+      'an answer one byte over the cap',
+      json([velmora({ banner: [on(idFilling(AD_CONFIGURATION_MAX_BYTES + 1))] })]),
+      NOTHING,
+      /^the answer is larger than 1048576 bytes/,
+    ],
+    [
+      'an error page that begins with the key',
+      { contentType: 'text/plain', body: `${config.youtubeApiKey} is not allowed to read this` },
+      NOTHING,
+      /^not JSON: an unexpected character at position 0$/,
+    ],
     [
       'two different values under one key',
       { contentType: 'application/json', body: '[{"app_id":"x","app_id":"y"}]' },
       NOTHING,
-      /Duplicate key/,
+      /^not JSON: a key that stands twice in one object at position \d+$/,
     ],
 
+    [
+      'a document saved with a byte-order mark',
+      {
+        contentType: 'application/json',
+        body: new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(stringify([velmora()]))]),
+      },
+      FULL,
+    ],
+    [
+      'an answer at the cap',
+      json([velmora({ banner: [on(idFilling(AD_CONFIGURATION_MAX_BYTES))] })]),
+      { ...FULL, BANNER_ADS: [PLACEHOLDER_PLACEMENT, idFilling(AD_CONFIGURATION_MAX_BYTES)] },
+    ],
     // Documents that change nothing.
     ['an empty array', json([]), NOTHING],
     [

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RED, WHITE } from '../constants/color_constant';
 import { config } from '../config';
-import { adConfigurationAddress, applyAdConfiguration } from '../constants/ad_configuration';
+import { AD_CONFIGURATION_MAX_BYTES, adConfigurationAddress, applyAdConfiguration } from '../constants/ad_configuration';
 import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
 import { ScreenState, useScreenState } from '../framework/state';
@@ -26,7 +26,7 @@ export class SplashScreenState extends ScreenState {
    */
   async getFacebookAds(): Promise<void> {
     const address = adConfigurationAddress(config.adConfigBaseUrl, newRandom().nextInt(1000));
-    const answer = await services.http.get(address, JSON_REQUEST_HEADERS);
+    const answer = await services.http.get(address, JSON_REQUEST_HEADERS, AD_CONFIGURATION_MAX_BYTES);
     this.setState(() => applyAdConfiguration(answer.body));
   }
 

@@ -1,2 +1,11 @@
-/** The packaged app icon of the top bar and the exit dialog. */
-export const APP_ICON = require('../../assets/images/icon-30x30.png');
+import type { ImageSourcePropType } from 'react-native';
+
+const ICON: ImageSourcePropType = require('../../assets/images/icon-30x30.png');
+
+/**
+ * The packaged app icon of the top bar and the exit dialog. Phones pick the 1x, 2x or 3x file for
+ * their screen themselves.
+ */
+export function appIcon(): ImageSourcePropType {
+  return ICON;
+}

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { DialogActions, DialogButton } from '../framework/dialog_actions';
 import { DialogFrame } from '../framework/dialog_frame';
 import { BODY_TEXT } from '../framework/material';
-import { APP_ICON } from './app_icon';
+import { appIcon } from './app_icon';
 
 type ExitDialogProps = {
   /** Closes the dialog: "No", a tap outside and back. */
@@ -20,7 +20,7 @@ export function ExitDialog({ onClose, onYes }: ExitDialogProps): ReactNode {
     <DialogFrame label={QUESTION} onDismiss={onClose} testID="exit-dialog">
       <View style={styles.title}>
         {/* The icon only decorates the question. */}
-        <Image source={APP_ICON} style={styles.icon} aria-hidden accessibilityIgnoresInvertColors />
+        <Image source={appIcon()} style={styles.icon} aria-hidden accessibilityIgnoresInvertColors />
         <Text style={styles.text}>{QUESTION}</Text>
       </View>
       <DialogActions>

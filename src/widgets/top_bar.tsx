@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WHITE } from '../constants/color_constant';
 import { FONTS, THEME } from '../framework/material';
-import { APP_ICON } from './app_icon';
+import { appIcon } from './app_icon';
 
 /**
  * The app's top bar, without shadow: the icon where a back arrow would stand, and the title. It
@@ -19,7 +19,7 @@ export function TopBar(): ReactNode {
       testID="top-bar"
     >
       <View style={styles.topBarRow}>
-        <Image source={APP_ICON} style={styles.leading} testID="top-bar-icon" aria-hidden accessibilityIgnoresInvertColors />
+        <Image source={appIcon()} style={styles.leading} testID="top-bar-icon" aria-hidden accessibilityIgnoresInvertColors />
         <View style={styles.titleBox}>
           <Text role="heading" style={styles.title} numberOfLines={1}>
             Velmora

@@ -1,5 +1,6 @@
 import { APP_ID, type BuildPlatform } from '../../src/config/settings';
 import {
+  AD_CONFIGURATION_MAX_BYTES,
   adConfigurationAddress,
   type AdConfigurationObserver,
   applyAdConfiguration,
@@ -52,7 +53,8 @@ export type AdFailure = keyof typeof AD_FAILURES;
 
 /** The failure-table row of an error that ended the reading, from where the reader says it stopped. */
 export function adFailureOf(error: unknown): AdFailure | undefined {
-  if (!(error instanceof JsonShapeError)) return error instanceof SyntaxError ? 'unreadable' : undefined;
+  // A reader that ran out of stack could not read the document: nothing of it is applied.
+  if (!(error instanceof JsonShapeError)) return error instanceof SyntaxError || error instanceof RangeError ? 'unreadable' : undefined;
   const path = error.path;
   if (path === 'ads.json') return 'unreadable';
   if (/^ads\.json\[\d+\](\.app_id)?$/.test(path)) return 'element';
@@ -113,6 +115,7 @@ export async function checkAds(source: AdsSource, io: Io, random: RandomFactory,
   const fetched = await fetchDocument(
     'file' in source ? source : { address: adConfigurationAddress(source.baseUrl, checkedSource(random()).nextInt(1000)) },
     io,
+    AD_CONFIGURATION_MAX_BYTES,
   );
 
   FacebookConstant.reset();
@@ -122,9 +125,10 @@ export async function checkAds(source: AdsSource, io: Io, random: RandomFactory,
   const observer: AdConfigurationObserver = {
     otherApp: (index, appId) => elements.push({ index, appId, read: 'other app', looksLikeTypo: looksLikeTypo(appId) }),
     matched: (index) => elements.push({ index, appId: APP_ID, read: 'stopped inside' }),
+    // The element applied is the last one met: a search of them all would make a long document quadratic.
     applied: (index) => {
-      const element = elements.find((e) => e.index === index);
-      if (element && element.read === 'stopped inside') element.read = 'applied in full';
+      const element = elements[elements.length - 1];
+      if (element?.index === index && element.read === 'stopped inside') element.read = 'applied in full';
     },
     appended: (key, _id, at) => sources[key].push(at),
     passedOver: (_key, at) => passedOver.push(at),
@@ -132,10 +136,13 @@ export async function checkAds(source: AdsSource, io: Io, random: RandomFactory,
 
   let stop: AdsReport['stop'];
   if (!fetched.ok) {
-    const row = fetched.failure;
+    // A body over the cap is a request that fails, for the app.
+    const row = fetched.failure === 'too large' ? 'request' : fetched.failure;
     // A file that cannot be opened is the publisher's typo, not a row of the app's table.
     stop =
-      row === 'request' && 'file' in fetched.origin ? { message: fetched.message } : { message: fetched.message, row, ...AD_FAILURES[row] };
+      fetched.failure === 'request' && 'file' in fetched.origin
+        ? { message: fetched.message }
+        : { message: fetched.message, row, ...AD_FAILURES[row] };
   } else {
     try {
       applyAdConfiguration(fetched.text, observer);
@@ -177,6 +184,12 @@ export async function checkAds(source: AdsSource, io: Io, random: RandomFactory,
     outcome = 2;
     problems.push(fetched.message);
     summary = 'no document: the registry keeps its initial values';
+  } else if (!fetched.ok) {
+    // The document is not read at all: the message says why, with no JSON path to stop at.
+    outcome = 1;
+    problems.push(fetched.message);
+    summary =
+      fetched.failure === 'too large' ? 'the document is too large: the registry keeps its initial values' : 'the reading stops early';
   } else if (stop) {
     outcome = 1;
     problems.push(`the reading stops at ${stop.message}`);
@@ -262,6 +275,8 @@ export function chancesOf(list: readonly string[]): Chance[] {
 function looksLikeTypo(appId: string | undefined): boolean {
   if (appId === undefined) return false;
   if (appId.trim().toLowerCase() === APP_ID) return true;
+  // Two edits cannot bridge a longer difference in length: no need to measure a long text.
+  if (Math.abs(appId.length - APP_ID.length) > 2) return false;
   return editDistance(appId, APP_ID) <= 2;
 }
 

@@ -1,6 +1,7 @@
 import { startDemoServer } from '../../dev/server';
 import { createFetchHttp } from '../../src/platform/http';
 import { type FakeAnswer, installFakeFetch } from '../../test/fake_fetch';
+import { CATALOGUE_PAGE_MAX_BYTES } from '../../src/models/playlist';
 import { checkCatalogue } from './catalogue';
 import type { Io } from './fetch_document';
 import { installNodeFetch } from './testing/node_fetch';
@@ -38,6 +39,19 @@ describe('an answer that the app takes nothing from', () => {
       /invalid UTF-8/,
     ],
     ['a body that is not JSON', { contentType: 'text/html', body: '<html>Service Unavailable</html>' }, 1, /./],
+    [
+      'a Latin-1 answer past the cap',
+      { contentType: 'text/plain', body: new Uint8Array(CATALOGUE_PAGE_MAX_BYTES + 1).fill(0xe9) },
+      1,
+      /^the answer is larger than the 4194304 bytes the app reads \(4 MiB\): the app takes it as a request that fails$/,
+    ],
+    ['an empty body', { contentType: 'application/json', body: '' }, 1, /^the answer's body is empty: the body is not JSON$/],
+    [
+      'a nesting deeper than any page',
+      { body: '['.repeat(10_000) },
+      1,
+      /^answer: expected at most 64 levels of nesting, found deeper nesting$/,
+    ],
     ['a top level that is not an object', { body: '[]' }, 1, /^answer: expected an object, found an array$/],
     ['a next token that is not text', { body: page([], 7) }, 1, /^nextPageToken: expected a string, found a number$/],
     ['no items', { body: '{}' }, 1, /^items: expected an array, found nothing$/],

@@ -1,8 +1,8 @@
 import { isLosslessNumber } from 'lossless-json';
 
 import { type JsonObject, parseJson, read } from '../../src/lib/json';
-import { encodeFullUri } from '../../src/lib/uri';
 import {
+  CATALOGUE_PAGE_MAX_BYTES,
   type CatalogueSettings,
   type DroppedItem,
   playListAddress,
@@ -61,7 +61,7 @@ export async function checkCatalogue(
   for (let page = 1; page <= pageCount; page++) {
     const report: PageReport = { page, address: playListAddressForLog(settings, token), kept: [], dropped: [] };
     pages.push(report);
-    const fetched = await fetchDocument({ address: encodeFullUri(playListAddress(settings, token)) }, io);
+    const fetched = await fetchDocument({ address: playListAddress(settings, token) }, io, CATALOGUE_PAGE_MAX_BYTES);
     if ('status' in fetched.origin) {
       report.status = fetched.origin.status;
       report.contentType = fetched.origin.contentType;
@@ -126,7 +126,7 @@ export async function checkCatalogue(
  */
 function apiErrorOf(text: string): ApiError | undefined {
   try {
-    const answer = read.object(parseJson(text), 'answer');
+    const answer = read.object(parseJson(text, 'answer'), 'answer');
     const error = read.object(read.key(answer, 'error'), 'error');
     const asText = (value: unknown) => (typeof value === 'string' ? value : isLosslessNumber(value) ? value.toString() : undefined);
     const errors = read.key(error, 'errors');

@@ -52,30 +52,66 @@ export function redact(text: string, secrets: readonly string[]): string {
   return out;
 }
 
+/** Rows of a list beyond which the text report gives a count instead; the JSON report has them all. */
+export const LIST_ROWS = 50;
+
+/** Appends one by one: a spread of a long list onto the call would overflow the stack. */
+function append(lines: string[], more: readonly string[]): void {
+  for (const line of more) lines.push(line);
+}
+
+/** The first `LIST_ROWS` of `lines`, then one line that counts the rest. */
+function shortened(lines: readonly string[], indent: string, what = 'rows'): string[] {
+  if (lines.length <= LIST_ROWS) return lines.slice();
+  const shown = lines.slice(0, LIST_ROWS);
+  shown.push(`${indent}… ${lines.length - LIST_ROWS} more ${what} (--json has them all)`);
+  return shown;
+}
+
+/** Names joined, the first `LIST_ROWS` of them, then the count of the rest. */
+function joined(names: readonly string[]): string {
+  const text = names.slice(0, LIST_ROWS).join(', ');
+  return names.length > LIST_ROWS ? `${text} and ${names.length - LIST_ROWS} more` : text;
+}
+
 export function renderText(report: Report): string {
   const lines: string[] = [`Velmora check of ${report.app}`, ''];
   for (const section of report.sections) {
     lines.push(`${TITLES[section.section]}: ${section.summary}`);
-    for (const problem of section.problems) lines.push(`  ! ${problem}`);
+    append(
+      lines,
+      shortened(
+        section.problems.map((problem) => `  ! ${problem}`),
+        '  ! ',
+        'problems',
+      ),
+    );
     if ('skipped' in section) {
       lines.push('');
       continue;
     }
     switch (section.section) {
       case 'settings':
-        lines.push(...settingsLines(section));
+        append(lines, settingsLines(section));
         break;
       case 'ads':
-        lines.push(...adsLines(section));
+        append(lines, adsLines(section));
         break;
       case 'promotion':
-        lines.push(...promotionLines(section));
+        append(lines, promotionLines(section));
         break;
       case 'catalogue':
-        lines.push(...catalogueLines(section));
+        append(lines, catalogueLines(section));
         break;
     }
-    for (const note of section.notes) lines.push(`  note: ${note}`);
+    append(
+      lines,
+      shortened(
+        section.notes.map((note) => `  note: ${note}`),
+        '  note: ',
+        'notes',
+      ),
+    );
     lines.push('');
   }
   lines.push(`Result: ${RESULTS[report.outcome]} (exit ${report.outcome})`);
@@ -90,8 +126,9 @@ function table(rows: string[][], indent: string): string[] {
 function settingsLines(s: SettingsReport): string[] {
   const files = s.files.length > 0 ? s.files.join(', ') : 'none found';
   const lines = [`  read as a ${s.mode} build reads them: the environment, then .env files (${files})`];
-  lines.push(
-    ...table(
+  append(
+    lines,
+    table(
       s.rows.map((row) => [
         row.variable,
         ...(s.error ? [] : [row.value ?? '(not shown)']),
@@ -109,8 +146,10 @@ function settingsLines(s: SettingsReport): string[] {
   return lines;
 }
 
-function originLine(origin: Origin): string {
-  if ('file' in origin) return `  read from ${origin.file} as ${origin.charset} (as an application/json answer)`;
+/** Where the document came from; nothing for a file that could not be read, whose problem says so. */
+function originLines(origin: Origin): string[] {
+  if ('file' in origin)
+    return origin.read === false ? [] : [`  read from ${origin.file} as ${origin.charset} (as an application/json answer)`];
   const answer =
     origin.status === undefined
       ? ''
@@ -118,36 +157,42 @@ function originLine(origin: Origin): string {
   const headers = Object.entries(JSON_REQUEST_HEADERS)
     .map(([name, value]) => `${name}: ${value}`)
     .join(', ');
-  return `  GET ${origin.address} (${headers})${answer}`;
+  return [`  GET ${origin.address} (${headers})${answer}`];
 }
 
 function chanceText(chances: Chance[]): string {
   const text = (c: Chance) => (c.id === PLACEHOLDER_PLACEMENT ? `${c.id} (the placeholder: an error)` : c.id);
   if (chances.length === 1) return text(chances[0]);
-  return chances.map((c) => `${text(c)} (${Math.round(c.share * 100)}%)`).join(', ');
+  return joined(chances.map((c) => `${text(c)} (${Math.round(c.share * 100)}%)`));
 }
 
 function adsLines(a: AdsReport): string[] {
-  const lines = [originLine(a.origin)];
+  const lines = originLines(a.origin);
   if (a.stop?.failure) {
     lines.push(`  failure: ${a.stop.failure}`);
     lines.push(`  what stays applied: ${a.stop.applied}`);
   }
-  lines.push(
-    ...table(
-      a.elements.map((e) => [
-        `ads.json[${e.index}]`,
-        e.appId === undefined ? '(no app_id)' : JSON.stringify(e.appId),
-        e.read === 'other app' ? 'another app: passed over' : e.read,
-      ]),
+  append(
+    lines,
+    shortened(
+      table(
+        a.elements.map((e) => [
+          `ads.json[${e.index}]`,
+          e.appId === undefined ? '(no app_id)' : JSON.stringify(e.appId),
+          e.read === 'other app' ? 'another app: passed over' : e.read,
+        ]),
+        '  ',
+      ),
       '  ',
+      'elements',
     ),
   );
-  if (a.passedOver.length > 0) lines.push(`  passed over ("status" false): ${a.passedOver.join(', ')}`);
+  if (a.passedOver.length > 0) lines.push(`  passed over ("status" false): ${joined(a.passedOver)}`);
   const r = a.registry;
   lines.push('  the app would hold:');
-  lines.push(
-    ...table(
+  append(
+    lines,
+    table(
       [
         ['IS_SHOW_ADS', String(r.IS_SHOW_ADS)],
         ['NUMBER_LIST_TO_SHOW_NATIVE_BANNER', r.NUMBER_LIST_TO_SHOW_NATIVE_BANNER.toString()],
@@ -156,10 +201,17 @@ function adsLines(a: AdsReport): string[] {
       '    ',
     ),
   );
-  const lists = (['BANNER_ADS', 'INTERSTITIAL_ADS', 'NATIVE_BANNER_ADS', 'NATIVE_ADS'] as const).flatMap((name) =>
+  const names = ['BANNER_ADS', 'INTERSTITIAL_ADS', 'NATIVE_BANNER_ADS', 'NATIVE_ADS'] as const;
+  const rows = names.map((name) =>
     r[name].map((entry, i) => [i === 0 ? name : '', entry.id, entry.from === 'placeholder' ? 'the placeholder' : `from ${entry.from}`]),
   );
-  lines.push(...table(lists, '    '));
+  // One table for the four lists, so that their columns line up; each list shortened on its own.
+  const aligned = table(rows.flat(), '    ');
+  let at = 0;
+  for (const list of rows) {
+    append(lines, shortened(aligned.slice(at, at + list.length), '    ', 'IDs'));
+    at += list.length;
+  }
 
   lines.push(`  home list, first ${a.cells.length} cells (N native, b native banner, . card only):`);
   const ruler = a.cells
@@ -196,11 +248,11 @@ const MISSING: Record<NonNullable<PromotionReport['entries'][number]['missing']>
 };
 
 function promotionLines(p: PromotionReport): string[] {
-  const lines = [originLine(p.origin)];
+  const lines = originLines(p.origin);
   if (p.drawnFrom !== undefined) {
     lines.push(`  the notice is on; the app draws one of ${p.drawnFrom} ${p.drawnFrom === 1 ? 'entry' : 'entries'} at random in each run`);
   }
-  for (const e of p.entries) {
+  for (const e of p.entries.slice(0, LIST_ROWS)) {
     const verdict = e.missing ? `${VERDICTS[e.verdict]} (${MISSING[e.missing]})` : VERDICTS[e.verdict];
     lines.push(`  app[${e.index}]  ${verdict}`);
     const f = e.fields;
@@ -210,8 +262,9 @@ function promotionLines(p: PromotionReport): string[] {
     if (f.promotionImageUrl !== '') detail.push(['picture', f.promotionImageUrl]);
     if (e.install) detail.push(['Install', e.install]);
     if (e.stop) detail.push(['stops at', e.stop]);
-    lines.push(...table(detail, '          '));
+    append(lines, table(detail, '          '));
   }
+  if (p.entries.length > LIST_ROWS) lines.push(`  … ${p.entries.length - LIST_ROWS} more entries (--json has them all)`);
   return lines;
 }
 
@@ -223,7 +276,7 @@ function catalogueLines(c: CatalogueReport): string[] {
     if (page.apiError) {
       const e = page.apiError;
       lines.push(`    API error ${[e.code, e.status].filter(Boolean).join(' ')}: ${e.message ?? '(no message)'}`);
-      if (e.reasons.length > 0) lines.push(`    reason: ${e.reasons.join(', ')}`);
+      if (e.reasons.length > 0) lines.push(`    reason: ${joined(e.reasons)}`);
     }
     if (page.stop) {
       lines.push(`    the app takes nothing from this answer: ${page.stop}`);
@@ -233,33 +286,33 @@ function catalogueLines(c: CatalogueReport): string[] {
       `    ${page.kept.length} kept, ${page.dropped.length} dropped; next page token: ${page.nextPageToken ?? 'none (the last page)'}`,
     );
     if (page.kept.length > 0) {
-      lines.push(
-        ...table(
-          [
-            ['cell', 'item', 'video ID', 'thumbnail', 'title'],
-            ...page.kept.map((k) => [
-              String(k.cell),
-              String(k.item),
-              k.videoId,
-              k.thumbnailUrl,
-              k.title === undefined ? '(no title)' : JSON.stringify(k.title),
-            ]),
-          ],
-          '    ',
-        ),
-      );
+      const rows = page.kept.map((k) => [
+        String(k.cell),
+        String(k.item),
+        k.videoId,
+        k.thumbnailUrl,
+        k.title === undefined ? '(no title)' : JSON.stringify(k.title),
+      ]);
+      rows.unshift(['cell', 'item', 'video ID', 'thumbnail', 'title']);
+      // The heading and the first rows.
+      append(lines, shortened(table(rows, '    '), '    '));
     }
     if (page.dropped.length > 0) {
       lines.push('    dropped:');
-      lines.push(
-        ...table(
-          page.dropped.map((d) => [
-            `item ${d.index}`,
-            d.reason,
-            d.title === undefined ? '(no title)' : JSON.stringify(d.title),
-            d.videoId === undefined ? '' : `video ID ${JSON.stringify(d.videoId)}`,
-          ]),
+      append(
+        lines,
+        shortened(
+          table(
+            page.dropped.map((d) => [
+              `item ${d.index}`,
+              d.reason,
+              d.title === undefined ? '(no title)' : JSON.stringify(d.title),
+              d.videoId === undefined ? '' : `video ID ${JSON.stringify(d.videoId)}`,
+            ]),
+            '      ',
+          ),
           '      ',
+          'items',
         ),
       );
     }

@@ -1,5 +1,4 @@
 // The publishers' checker: `npm run check`. See the README's section for publishers.
-import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { SETTINGS } from '../../src/config/settings';
@@ -8,6 +7,7 @@ import { platformRandom } from '../../src/platform/random';
 import { parseArgs, USAGE, UsageError } from './args';
 import { type CheckDeps, runCheck } from './check';
 import { buildEnvironment } from './env';
+import { readFileUpTo } from './fetch_document';
 import { redact, renderReport } from './format';
 import type { Outcome } from './report';
 
@@ -43,7 +43,10 @@ export async function main(argv: readonly string[], systemEnv: Record<string, st
     secrets = secretsOf(environment.env);
     const report = await runCheck(options, {
       environment,
-      io: io.deps?.io ?? { http: createFetchHttp(), readFile: (file) => fs.readFile(path.resolve(callerDirectory(systemEnv), file)) },
+      io: io.deps?.io ?? {
+        http: createFetchHttp(),
+        readFile: (file, maxBytes) => readFileUpTo(path.resolve(callerDirectory(systemEnv), file), maxBytes),
+      },
       random: io.deps?.random ?? platformRandom,
     });
     io.out(renderReport(report, { json: options.json, secrets }));

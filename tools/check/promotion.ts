@@ -1,6 +1,13 @@
 import { APP_ID } from '../../src/config/settings';
 import { JsonShapeError } from '../../src/lib/json';
-import { canBeEncoded, promotionListAddress, type PromotionFields, readPromotion } from '../../src/models/promotion';
+import {
+  applyPromotion,
+  canBeEncoded,
+  parsePromotionList,
+  PROMOTION_LIST_MAX_BYTES,
+  promotionListAddress,
+  type PromotionFields,
+} from '../../src/models/promotion';
 import { appDetailsLink } from '../../src/utils/store_links';
 import { fetchDocument, type Io, messageOf, type Origin } from './fetch_document';
 import type { Outcome, SectionHead } from './report';
@@ -50,22 +57,28 @@ export async function checkPromotion(
   settings: { notificationBaseUrl: string; storeBaseUrl: string },
   io: Io,
 ): Promise<PromotionReport> {
-  const fetched = await fetchDocument('file' in source ? source : { address: promotionListAddress(source.baseUrl) }, io);
+  const fetched = await fetchDocument(
+    'file' in source ? source : { address: promotionListAddress(source.baseUrl) },
+    io,
+    PROMOTION_LIST_MAX_BYTES,
+  );
   const base = { section: 'promotion' as const, origin: fetched.origin, entries: [], notes: [] };
   if (!fetched.ok) {
     const outcome = fetched.failure === 'request' ? 2 : 1;
     const summary = fetched.failure === 'request' ? 'no list: no notice' : 'the list cannot be read: no notice';
     return { ...base, outcome, summary, stop: fetched.message, problems: [fetched.message] };
   }
-  const text = fetched.text;
   const blank = (): PromotionFields => ({ promotionTitle: '', promotionImageUrl: '', promotionAppId: '' });
 
-  // A first reading learns whether the notice is on and the bound the app draws below.
+  // A first reading learns whether the notice is on and the bound the app draws below. The text
+  // is parsed once: each entry's reading then takes the same list, so that a long list stays linear.
   let switchedOn: boolean | undefined;
   let drawnFrom: number | undefined;
+  let list: unknown;
   try {
-    readPromotion(
-      text,
+    list = parsePromotionList(fetched.text);
+    applyPromotion(
+      list,
       blank(),
       (bound) => {
         drawnFrom = bound;
@@ -95,7 +108,7 @@ export async function checkPromotion(
   }
 
   const bound = drawnFrom;
-  const entries = Array.from({ length: bound }, (_, index) => readEntry(text, index, settings, blank()));
+  const entries = Array.from({ length: bound }, (_, index) => readEntry(list, index, settings, blank()));
   const shown = entries.filter((e) => e.verdict === 'shown' || e.verdict === 'shown without picture').length;
   const problems: string[] = [];
   const notes: string[] = [];
@@ -114,14 +127,14 @@ export async function checkPromotion(
 }
 
 function readEntry(
-  text: string,
+  list: unknown,
   index: number,
   settings: { notificationBaseUrl: string; storeBaseUrl: string },
   fields: PromotionFields,
 ): EntryReport {
   let show: boolean;
   try {
-    show = readPromotion(text, fields, () => index, settings.notificationBaseUrl);
+    show = applyPromotion(list, fields, () => index, settings.notificationBaseUrl);
   } catch (error) {
     return { index, verdict: 'reading stops', fields, stop: messageOf(error), missing: missingOf(error) };
   }
