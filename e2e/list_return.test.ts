@@ -1,5 +1,5 @@
 import { adsDocument } from './ad_documents';
-import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, player, scrollList } from './support';
+import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, player, scrollList, until } from './support';
 
 let app: AppSession | undefined;
 
@@ -95,7 +95,12 @@ describe('the list after the player page', () => {
     await settle(page);
     // The list is where the user left it, and shows what lies there.
     expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(3000);
+    // The list learns that it shows again from a layout report, which comes with a frame of the
+    // browser's, not with the page clock: a loaded machine may take a moment. A list that stays
+    // blank stays blank for good.
+    await until(async () => !(await cellsInView(page)).includes('blank'), 'the cells in view').catch(() => undefined);
     expect(await cellsInView(page)).not.toContain('blank');
+    await until(async () => (await focusedCard(page)) === `cell:${opened}`, 'focus on the card').catch(() => undefined);
     expect(await focusedCard(page)).toBe(`cell:${opened}`);
     expect(app.pageErrors).toEqual([]);
   });
@@ -113,6 +118,7 @@ describe('the list after the player page', () => {
     await page.keyboard.press('Escape');
     await player(page).waitFor({ state: 'detached' });
     await settle(page);
+    await until(async () => (await focusedCard(page)) === 'cell:2', 'focus on the card').catch(() => undefined);
     expect(await focusedCard(page)).toBe('cell:2');
     // Tab goes on from there.
     await page.keyboard.press('Tab');
