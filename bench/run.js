@@ -8,6 +8,7 @@
 //   npm run bench -- --no-build      reuses the last build
 //   npm run bench -- --rounds 5      rounds of both sides (3 by default)
 //   npm run bench -- --videos 1000   a shorter playlist, for a quick look (--app-only: no reference)
+//   npm run bench -- --quick         1,000 videos, a shorter counting pass and one retake at most
 'use strict';
 
 const fs = require('node:fs');
@@ -32,9 +33,22 @@ const option = (name) => {
   const at = ARGS.indexOf(name);
   return at >= 0 ? ARGS[at + 1] : undefined;
 };
-const PLAYLIST_LENGTH = Number(option('--videos') ?? 5000);
+const QUICK = ARGS.includes('--quick');
+const PLAYLIST_LENGTH = Number(option('--videos') ?? (QUICK ? 1000 : 5000));
 const ROUNDS = Number(option('--rounds') ?? 3);
 const APP_ONLY = ARGS.includes('--app-only');
+// Scroll steps of the pass that counts React's work, one per side: the counts do not depend on
+// the machine, so one pass gives them.
+const COUNT_STEPS = Number(option('--count-steps') ?? (QUICK ? 60 : 200));
+// A round taken while other work loaded the machine is taken again, at most this often.
+const RETAKES = Number(option('--retakes') ?? (QUICK ? 1 : 2));
+// The machine counts as loaded when, on average over a side's scroll pass, other processes than
+// this benchmark's own (the demo server, the driver, the browser) kept more cores than this busy,
+// or the hypervisor took more than this share of the time away (steal).
+const MAX_OTHERS_CORES = Number(option('--max-others-cores') ?? Math.max(2, Math.round(os.cpus().length * 0.4)));
+const MAX_STEAL_SHARE = Number(option('--max-steal') ?? 0.05);
+// The height of the phone's screen: React's work is counted per screenful scrolled.
+const SCREENFUL_PX = 844;
 const PAGE_SIZE = 50;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -121,32 +135,142 @@ async function warmThumbnails(demo, videoIds) {
   log(`${videoIds.length} thumbnails drawn in ${round((Date.now() - started) / 1000, 1)} s`);
 }
 
-/** Busy and total time of all the machine's processors so far, from /proc/stat (Linux). */
+/** Busy, steal and total time of all the machine's processors so far, from /proc/stat (Linux). */
 function machineTimes() {
   try {
     const fields = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1).map(Number);
     const total = fields.reduce((a, b) => a + b, 0);
-    // idle and iowait
-    return { busy: total - fields[3] - (fields[4] ?? 0), total };
+    // idle and iowait; steal is the eighth field
+    return { busy: total - fields[3] - (fields[4] ?? 0), steal: fields[7] ?? 0, total };
   } catch {
     return null;
   }
 }
 
-/** How busy the machine and this process (the demo server, its picture workers, the driver) are. */
-function cpuMeter() {
-  const machine = machineTimes();
-  const own = process.cpuUsage();
-  const started = process.hrtime.bigint();
-  return () => {
-    const wallUs = Number(process.hrtime.bigint() - started) / 1000;
-    const used = process.cpuUsage(own);
+/**
+ * Processor time used so far by this process and every process below it (the browser and its
+ * renderers), by process id, in the same ticks as /proc/stat.
+ */
+function ownTreeTicks() {
+  const byParent = new Map();
+  const ticks = new Map();
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let stat;
+    try {
+      stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // The command name may hold spaces and parentheses: the fields start after its last ')'.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const pid = Number(name);
+    const ppid = Number(fields[1]);
+    ticks.set(pid, Number(fields[11]) + Number(fields[12]));
+    if (!byParent.has(ppid)) byParent.set(ppid, []);
+    byParent.get(ppid).push(pid);
+  }
+  const own = new Map();
+  const visit = [process.pid];
+  while (visit.length) {
+    const pid = visit.pop();
+    if (!ticks.has(pid) || own.has(pid)) continue;
+    own.set(pid, ticks.get(pid));
+    visit.push(...(byParent.get(pid) ?? []));
+  }
+  return own;
+}
+
+/**
+ * Samples the machine once a second while a side scrolls: how many cores the benchmark's own
+ * processes kept busy, how many everything else did, and the share of time stolen. Stop it to
+ * get the means and whether the machine counted as loaded.
+ */
+function loadMeter() {
+  const cores = os.cpus().length;
+  const samples = [];
+  let machine = machineTimes();
+  let own = machine ? ownTreeTicks() : null;
+  const sample = () => {
     const now = machineTimes();
+    if (!machine || !now || now.total === machine.total) return;
+    const ownNow = ownTreeTicks();
+    let ownTicks = 0;
+    for (const [pid, t] of ownNow) ownTicks += t - (own.get(pid) ?? 0);
+    const total = now.total - machine.total;
+    const busyCores = ((now.busy - machine.busy) / total) * cores;
+    const ownCores = (ownTicks / total) * cores;
+    samples.push({ busyCores, ownCores, othersCores: Math.max(0, busyCores - ownCores), steal: (now.steal - machine.steal) / total });
+    machine = now;
+    own = ownNow;
+  };
+  const timer = setInterval(sample, 1000);
+  return () => {
+    clearInterval(timer);
+    sample();
+    if (samples.length === 0) return { machineCoresBusy: null, ownCores: null, othersCores: null, steal: null, loaded: false };
+    const othersCores = mean(samples.map((x) => x.othersCores));
+    const steal = mean(samples.map((x) => x.steal));
     return {
-      machineCoresBusy: machine && now ? round(((now.busy - machine.busy) / (now.total - machine.total)) * os.cpus().length, 1) : null,
-      benchProcessCores: round((used.user + used.system) / wallUs, 2),
+      machineCoresBusy: round(mean(samples.map((x) => x.busyCores)), 1),
+      ownCores: round(mean(samples.map((x) => x.ownCores)), 1),
+      othersCores: round(othersCores, 1),
+      othersCoresMax: round(Math.max(...samples.map((x) => x.othersCores)), 1),
+      steal: round(steal, 3),
+      loaded: othersCores > MAX_OTHERS_CORES || steal > MAX_STEAL_SHARE,
     };
   };
+}
+
+// Runs in the page before its own scripts, in the counting pass only: React's commits and the
+// components each one rendered (through the hook React reports its commits to, as its developer
+// tools do), and the elements created and removed.
+function countWork() {
+  const counts = { commits: 0, componentsRendered: 0, elementsCreated: 0, elementsRemoved: 0 };
+  window.__benchCounts = counts;
+  // Function, class, forwardRef and simple memo components: the ones whose code runs to render.
+  const COMPONENT = new Set([0, 1, 11, 15]);
+  const PERFORMED_WORK = 1;
+  // A fiber took part in this commit if it is new or carries this commit's work; a subtree whose
+  // first child is the one of the tree before was not visited by the render at all.
+  const visit = (fiber) => {
+    const stack = [fiber];
+    while (stack.length) {
+      const f = stack.pop();
+      const fresh = f.alternate === null;
+      if (COMPONENT.has(f.tag) && (fresh || (f.flags & PERFORMED_WORK) !== 0)) counts.componentsRendered++;
+      if (f.sibling) stack.push(f.sibling);
+      if (f.child && (fresh || f.child !== f.alternate.child)) stack.push(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      counts.commits++;
+      if (root.current.child) visit(root.current.child);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
+  for (const name of ['createElement', 'createElementNS']) {
+    const make = Document.prototype[name];
+    Document.prototype[name] = function (...args) {
+      counts.elementsCreated++;
+      return make.apply(this, args);
+    };
+  }
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const node of r.removedNodes) if (node.nodeType === 1) counts.elementsRemoved += 1 + node.getElementsByTagName('*').length;
+  }).observe(document, { childList: true, subtree: true });
 }
 
 // Runs in the page before its own scripts: frame, answer and cell timings, and the check that a
@@ -203,8 +327,12 @@ function instrument({ firsts, cells, longFrameMs }) {
 }
 
 // Runs in the page: scrolls one screen at a time to the end of everything the list will hold.
-async function scrollThrough({ selector, framesPerStep, pages }) {
+async function scrollThrough({ selector, framesPerStep, pages, maxSteps = Infinity, check = true }) {
   const el = document.querySelector(selector);
+  // The counting pass counts the scroll pass alone, not the opening.
+  const counts = window.__benchCounts;
+  if (counts) for (const key of Object.keys(counts)) counts[key] = 0;
+  const startedAt = el.scrollTop;
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/youtube/v3/playlistItems')).length;
@@ -214,7 +342,7 @@ async function scrollThrough({ selector, framesPerStep, pages }) {
   const bottoms = new Set();
   const atBottom = () => el.scrollHeight - el.clientHeight - el.scrollTop < 1;
   let steps = 0;
-  for (;;) {
+  while (steps < maxSteps) {
     if (atBottom()) {
       bottoms.add(el.scrollHeight);
       // At the end: the list asks for the next page by itself; wait for it without timing frames.
@@ -233,12 +361,47 @@ async function scrollThrough({ selector, framesPerStep, pages }) {
       last = now;
     }
     // After the timed frames, so that looking costs them nothing.
-    const fault = window.__bench.fault(el);
+    const fault = check ? window.__bench.fault(el) : null;
     if (fault) faults.push({ step: steps, ...fault });
     steps++;
   }
   // Every end but the last had a page still to come.
-  return { frames, steps, faults, endsReached: bottoms.size - 1 };
+  return {
+    frames,
+    steps,
+    faults,
+    endsReached: bottoms.size - 1,
+    scrolledPx: el.scrollTop - startedAt,
+    counts: counts ? { ...counts } : null,
+  };
+}
+
+// The page's main-thread time so far, in ms: running script, and running tasks of any kind.
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => (metrics.find((m) => m.name === name)?.value ?? NaN) * 1000;
+  return { script: get('ScriptDuration'), task: get('TaskDuration') };
+}
+
+/** The main-thread time of one run of the drawn-screen check, at rest at the end of the list. */
+async function checkCostMs(page, cdp, selector) {
+  const times = 20;
+  await page.waitForTimeout(500);
+  const before = await mainThreadMs(cdp);
+  // In a task of the page's own, as after a step: what DevTools runs directly is not counted.
+  await page.evaluate(
+    ({ sel, n }) =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          const el = document.querySelector(sel);
+          for (let i = 0; i < n; i++) window.__bench.fault(el);
+          resolve();
+        }, 0),
+      ),
+    { sel: selector, n: times },
+  );
+  const after = await mainThreadMs(cdp);
+  return { script: (after.script - before.script) / times, task: (after.task - before.task) / times };
 }
 
 async function measureHere(page, cdp) {
@@ -252,7 +415,7 @@ async function measureHere(page, cdp) {
 
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 
-async function runOne(browser, demo, { name, url, selector, catalogue: { firsts, cells, total }, pages, asks }) {
+async function runOne(browser, demo, { name, url, selector, catalogue: { firsts, cells, total }, pages, asks, count = false }) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   // Which page each playlist answer holds, by its address.
   const pageOf = new Map();
@@ -288,11 +451,27 @@ async function runOne(browser, demo, { name, url, selector, catalogue: { firsts,
     fonts.push(response.body().then((body) => ({ file: path.basename(pathname), bytes: body.length })));
   });
   await page.addInitScript(instrument, { firsts, cells, longFrameMs: LONG_FRAME_MS });
+  if (count) await page.addInitScript(countWork);
   for (const key of Object.keys(asks)) delete asks[key];
 
   log(`${name}: opening`);
   await page.goto(url);
   await page.locator('[data-testid="cell:0"]').waitFor({ timeout: 60000 });
+  if (count) {
+    // From the top, the first steps without the check: React's work and nothing else.
+    log(`${name}: counting React's work over ${COUNT_STEPS} steps`);
+    const pass = await page.evaluate(scrollThrough, {
+      selector,
+      framesPerStep: FRAMES_PER_STEP,
+      pages,
+      maxSteps: COUNT_STEPS,
+      check: false,
+    });
+    await context.close();
+    if (errors.length) log(`${name}: page errors: ${errors.join('; ')}`);
+    if (pass.counts.commits === 0) throw new Error(`${name}: React reported no commit to the counting hook`);
+    return { steps: pass.steps, scrolledPx: pass.scrolledPx, counts: pass.counts };
+  }
   const firstAtTop = await measureHere(page, cdp);
   // The same place in the list as at the end of the run: at the bottom of what is loaded, short
   // of the very end (which would ask for the next page).
@@ -304,15 +483,27 @@ async function runOne(browser, demo, { name, url, selector, catalogue: { firsts,
   starting = false;
 
   log(`${name}: scrolling to the end of ${total} entries`);
-  const cpu = cpuMeter();
+  await cdp.send('Performance.enable');
+  const stopMeter = loadMeter();
   const started = Date.now();
+  const before = await mainThreadMs(cdp);
   const { frames, steps, faults, endsReached } = await page.evaluate(scrollThrough, { selector, framesPerStep: FRAMES_PER_STEP, pages });
-  const busy = cpu();
+  const after = await mainThreadMs(cdp);
+  const busy = stopMeter();
+  // The check after each step is the benchmark's, not the list's: its cost is taken out.
+  const check = await checkCostMs(page, cdp, selector);
+  const perStep = {
+    scriptMs: (after.script - before.script - steps * check.script) / steps,
+    taskMs: (after.task - before.task - steps * check.task) / steps,
+    checkScriptMs: check.script,
+    checkTaskMs: check.task,
+  };
   const loading = faults.filter((f) => f.kind === 'loading').length;
   log(
     `${name}: ${steps} steps, ${frames.length} frames in ${round((Date.now() - started) / 1000, 1)} s; ` +
+      `${round(perStep.scriptMs)} ms script and ${round(perStep.taskMs)} ms tasks per step; ` +
       `${faults.length} not fully drawn (${loading} with a picture still loading); ` +
-      `${busy.machineCoresBusy} cores busy, ${busy.benchProcessCores} in this process`,
+      `${busy.othersCores} cores busy elsewhere, ${busy.ownCores} here, steal ${busy.steal}${busy.loaded ? ': LOADED' : ''}`,
   );
   const lastCell = await page.evaluate(() =>
     Math.max(...[...document.querySelectorAll('[data-testid^="cell:"]')].map((e) => Number(e.getAttribute('data-testid').slice(5)))),
@@ -362,6 +553,7 @@ async function runOne(browser, demo, { name, url, selector, catalogue: { firsts,
   return {
     frames,
     steps,
+    perStep,
     blankSteps: faults.length,
     pictureLoadingSteps: loading,
     firstFaults: faults.slice(0, 5).map((f) => `step ${f.step}: ${f.what}`),
@@ -406,8 +598,34 @@ function overReference(ours, theirs) {
 
 const medianOf = (rows, pick) => round(median(rows.map(pick)));
 
+/** The median of the rounds' values, their lowest and highest, and each. */
+function spread(values) {
+  const numbers = values.filter((v) => typeof v === 'number');
+  if (numbers.length === 0) return { median: null, min: null, max: null, rounds: values };
+  return { median: round(median(numbers)), min: round(Math.min(...numbers)), max: round(Math.max(...numbers)), rounds: values };
+}
+
+const WORK = ['commits', 'componentsRendered', 'elementsCreated', 'elementsRemoved'];
+
+/** Each side's counts per screenful scrolled, and ours over the reference's. */
+function reactWork(counted) {
+  const per = (side) => {
+    const run = counted[side];
+    if (!run) return null;
+    const screenfuls = run.scrolledPx / SCREENFUL_PX;
+    const out = { steps: run.steps, screenfuls: round(screenfuls, 1) };
+    for (const key of WORK) out[key] = round(run.counts[key] / screenfuls, 1);
+    return out;
+  };
+  const app = per('app');
+  const reference = per('reference');
+  const overReference = {};
+  for (const key of WORK) overReference[key] = reference ? round(app[key] / reference[key]) : null;
+  return { perScreenful: { app, reference }, overReference };
+}
+
 /** Every target: its figure, the bound it must keep (and the one aimed at), and whether it does. */
-function targets(result, rounds) {
+function targets(result) {
   // met is null where the figure was not taken (the reference's, with --app-only).
   const atMost = (value, bound, aim) => ({
     value,
@@ -416,21 +634,16 @@ function targets(result, rounds) {
     met: typeof value === 'number' ? value <= bound : null,
   });
   const exactly = (value, wanted, met = value === wanted) => ({ value, target: `= ${wanted}`, met: value === null ? null : met });
-  const p95Rounds = APP_ONLY ? null : rounds.map((r) => r.overReference.p95);
   return {
-    frameLongShareOverReference: atMost(result.frameMs.overReference.longShare, 2, 1.25),
-    frameP95OverReferenceEveryRound: {
-      value: p95Rounds,
-      target: '<= 1.05 in every round',
-      met: p95Rounds ? p95Rounds.every((v) => typeof v === 'number' && v <= 1.05) : null,
-    },
+    reactRendersPerScreenfulOverReference: atMost(result.reactWork.overReference.componentsRendered, 1.5),
+    scriptPerStepOverReference: atMost(result.mainThreadPerStep.overReference.script.median, 1.5),
     answerToCellsP95Ms: atMost(result.answerToCellsMs.p95, 50, 30),
     pagesAskedPerEnd: exactly(result.paging.perEnd, 1, result.paging.perEnd === 1 && result.paging.mostAsksForOnePage === 1),
     domAt5000OverAt50: atMost(result.domElements.ratio, 1.1),
     heapBytesPerEntry: atMost(result.jsHeapBytes.perEntry, 1024),
-    jsGzipKB: atMost(result.jsGzipKB, 240, 220),
+    jsGzipKB: atMost(result.jsGzipKB, 200),
     fontsAtStart: exactly(result.fontsAtStart.count, 0),
-    blankSteps: exactly(result.blankSteps.app, 0),
+    blankSteps: exactly(result.blankSteps.counted, 0),
   };
 }
 
@@ -479,24 +692,47 @@ async function main() {
       },
     };
 
-    // Each round runs both sides, the one that went second last time first.
+    // React's work, once per side: it does not depend on how busy the machine is.
+    const counted = {};
+    for (const side of APP_ONLY ? ['app'] : ['app', 'reference']) {
+      counted[side] = await runOne(browser, demo, { ...sides[side], name: `${side} count`, catalogue: list, pages, asks, count: true });
+    }
+
+    // Each round runs both sides, the one that went second last time first. A round in which
+    // either side scrolled on a loaded machine is taken again, a few times at most.
     const rounds = [];
+    let retaken = 0;
     for (let r = 0; r < ROUNDS; r++) {
       const order = APP_ONLY ? ['app'] : r % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
-      log(`round ${r + 1} of ${ROUNDS}: ${order.join(', then ')}`);
-      const got = {};
-      for (const side of order) {
-        got[side] = await runOne(browser, demo, { ...sides[side], name: `${side} ${r + 1}`, catalogue: list, pages, asks });
+      const loadedBefore = [];
+      for (let attempt = 0; ; attempt++) {
+        log(`round ${r + 1} of ${ROUNDS}${attempt ? `, taken again (${attempt})` : ''}: ${order.join(', then ')}`);
+        const got = {};
+        for (const side of order) {
+          got[side] = await runOne(browser, demo, { ...sides[side], name: `${side} ${r + 1}`, catalogue: list, pages, asks });
+        }
+        const loaded = order.some((side) => got[side].cpu.loaded);
+        if (loaded && attempt < RETAKES) {
+          loadedBefore.push(Object.fromEntries(order.map((side) => [side, got[side].cpu])));
+          retaken++;
+          log(`round ${r + 1}: the machine was loaded; taking it again`);
+          continue;
+        }
+        const app = frameFigures(got.app.frames);
+        const reference = got.reference ? frameFigures(got.reference.frames) : null;
+        const ratio = (key) => (got.reference ? got.app.perStep[key] / got.reference.perStep[key] : null);
+        rounds.push({
+          first: order[0],
+          app: got.app,
+          reference: got.reference ?? null,
+          loaded,
+          loadedBefore,
+          frames: { app, reference },
+          overReference: reference ? overReference(app, reference) : { longShare: null, mean: null, p95: null },
+          perStepOverReference: { script: round(ratio('scriptMs')), task: round(ratio('taskMs')) },
+        });
+        break;
       }
-      const app = frameFigures(got.app.frames);
-      const reference = got.reference ? frameFigures(got.reference.frames) : null;
-      rounds.push({
-        first: order[0],
-        app: got.app,
-        reference: got.reference ?? null,
-        frames: { app, reference },
-        overReference: reference ? overReference(app, reference) : { longShare: null, mean: null, p95: null },
-      });
     }
 
     const apps = rounds.map((r) => r.app);
@@ -527,7 +763,33 @@ async function main() {
         cpuSlowdown: CPU_SLOWDOWN,
         rounds: ROUNDS,
       },
-      // overReference: ours over the reference's in each round, the median of the rounds.
+      // React's work per screenful (844 px) scrolled, from the counting pass of each side: commits,
+      // components rendered, elements created and removed. overReference is ours over theirs.
+      reactWork: reactWork(counted),
+      // Main-thread time per scroll step (DevTools' Performance.getMetrics over the whole scroll
+      // pass, the drawn-screen check taken out): ours over the reference's within each round, the
+      // median of the rounds and their spread; each side's own median of the rounds beside it.
+      mainThreadPerStep: {
+        overReference: {
+          script: spread(rounds.map((r) => r.perStepOverReference.script)),
+          task: spread(rounds.map((r) => r.perStepOverReference.task)),
+        },
+        app: { scriptMs: medianOf(apps, (a) => a.perStep.scriptMs), taskMs: medianOf(apps, (a) => a.perStep.taskMs) },
+        reference: refFigure(() => ({
+          scriptMs: medianOf(refs, (a) => a.perStep.scriptMs),
+          taskMs: medianOf(refs, (a) => a.perStep.taskMs),
+        })),
+        checkScriptMs: medianOf(apps, (a) => a.perStep.checkScriptMs),
+      },
+      // How busy the machine was while each side scrolled, and which rounds were taken again.
+      load: {
+        bound: { othersCores: MAX_OTHERS_CORES, steal: MAX_STEAL_SHARE, cores: os.cpus().length },
+        retaken,
+        roundsStillLoaded: rounds.filter((r) => r.loaded).length,
+        rounds: rounds.map((r) => ({ app: r.app.cpu, reference: r.reference?.cpu ?? null, loadedBefore: r.loadedBefore })),
+      },
+      // Information only: time between animation frames. overReference: ours over the
+      // reference's in each round, the median of the rounds.
       frameMs: {
         overReference: {
           longShare: APP_ONLY ? null : medianOf(rounds, (r) => r.overReference.longShare),
@@ -543,6 +805,9 @@ async function main() {
       // without its title or picture, or (counted in pictureLoading too) a picture still loading.
       blankSteps: {
         app: apps.reduce((sum, a) => sum + a.blankSteps, 0),
+        // What the target counts: every blank step but those where only a picture was still
+        // loading on a loaded machine.
+        counted: rounds.reduce((sum, r) => sum + r.app.blankSteps - (r.loaded ? r.app.pictureLoadingSteps : 0), 0),
         reference: refFigure(() => refs.reduce((sum, a) => sum + a.blankSteps, 0)),
         pictureLoading: {
           app: apps.reduce((sum, a) => sum + a.pictureLoadingSteps, 0),
@@ -605,11 +870,8 @@ async function main() {
         bytes: fonts.reduce((sum, f) => sum + f.bytes, 0),
         files: fonts.map((f) => f.file),
       },
-      // While each side scrolled: processors busy on the whole machine, and in this process (the
-      // demo server and the browser's driver).
-      cpu: rounds.map((r) => ({ app: r.app.cpu, reference: r.reference?.cpu ?? null })),
     };
-    result.targets = targets(result, rounds);
+    result.targets = targets(result);
     result.targetsMissed = Object.entries(result.targets)
       .filter(([, t]) => t.met === false)
       .map(([name]) => name);

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { BLACK, WHITE } from '../constants/color_constant';
 import { DialogActions, DialogButton } from '../framework/dialog_actions';
 import { DialogFrame } from '../framework/dialog_frame';
 import { FONTS } from '../framework/material';
+import { PromotionPicture } from './promotion_picture';
 
 type PromotionDialogProps = {
   title: string;
@@ -23,18 +23,7 @@ export function PromotionDialog({ title, imageUrl, onInstall, onClose }: Promoti
       <Text role="heading" style={styles.title}>
         {title}
       </Text>
-      <View style={styles.body}>
-        {imageUrl === '' ? null : (
-          <Image
-            source={{ uri: imageUrl }}
-            contentFit="cover"
-            style={styles.image}
-            testID="promotion-image"
-            accessible
-            accessibilityLabel={title}
-          />
-        )}
-      </View>
+      <View style={styles.body}>{imageUrl === '' ? null : <PromotionPicture uri={imageUrl} label={title} />}</View>
       <DialogActions>
         <DialogButton label="Install" color={BLACK} onPress={onInstall} />
       </DialogActions>
@@ -57,5 +46,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   body: { height: 180, marginHorizontal: 24 },
-  image: { width: '100%', height: '100%' },
 });
