@@ -43,27 +43,38 @@ function releaseSettings() {
   return { VELMORA_YOUTUBE_API_BASE_URL: `http://127.0.0.1:${port}`, VELMORA_YOUTUBE_API_KEY: key };
 }
 
+// Two web builds in one test: a slow or busy machine takes well over the usual minute.
+const TWO_BUILDS_MS = 180_000;
+
 describe('a build carries the settings in force when it runs', () => {
-  it('a build with nothing set after one with other settings embeds the defaults only', async () => {
-    const release = releaseSettings();
-    const first = await buildProbe('first', release);
-    expect(embedded(first, 'youtubeApiBaseUrl')).toBe(release.VELMORA_YOUTUBE_API_BASE_URL);
-    expect(embedded(first, 'youtubeApiKey')).toBe(release.VELMORA_YOUTUBE_API_KEY);
+  it(
+    'a build with nothing set after one with other settings embeds the defaults only',
+    async () => {
+      const release = releaseSettings();
+      const first = await buildProbe('first', release);
+      expect(embedded(first, 'youtubeApiBaseUrl')).toBe(release.VELMORA_YOUTUBE_API_BASE_URL);
+      expect(embedded(first, 'youtubeApiKey')).toBe(release.VELMORA_YOUTUBE_API_KEY);
 
-    const second = await buildProbe('second', {});
-    expect(embedded(second, 'youtubeApiBaseUrl')).toBe(DEMO_BASE_URL);
-    expect(second).not.toContain(release.VELMORA_YOUTUBE_API_BASE_URL);
-    expect(second).not.toContain(release.VELMORA_YOUTUBE_API_KEY);
-  });
+      const second = await buildProbe('second', {});
+      expect(embedded(second, 'youtubeApiBaseUrl')).toBe(DEMO_BASE_URL);
+      expect(second).not.toContain(release.VELMORA_YOUTUBE_API_BASE_URL);
+      expect(second).not.toContain(release.VELMORA_YOUTUBE_API_KEY);
+    },
+    TWO_BUILDS_MS,
+  );
 
-  it('a build after one with other settings embeds its own, and nothing of the earlier one', async () => {
-    const [earlier, later] = [releaseSettings(), releaseSettings()];
-    await buildProbe('earlier', earlier);
-    const bundle = await buildProbe('later', later);
-    expect(embedded(bundle, 'youtubeApiBaseUrl')).toBe(later.VELMORA_YOUTUBE_API_BASE_URL);
-    expect(embedded(bundle, 'youtubeApiKey')).toBe(later.VELMORA_YOUTUBE_API_KEY);
-    expect(bundle).not.toContain(earlier.VELMORA_YOUTUBE_API_KEY);
-  });
+  it(
+    'a build after one with other settings embeds its own, and nothing of the earlier one',
+    async () => {
+      const [earlier, later] = [releaseSettings(), releaseSettings()];
+      await buildProbe('earlier', earlier);
+      const bundle = await buildProbe('later', later);
+      expect(embedded(bundle, 'youtubeApiBaseUrl')).toBe(later.VELMORA_YOUTUBE_API_BASE_URL);
+      expect(embedded(bundle, 'youtubeApiKey')).toBe(later.VELMORA_YOUTUBE_API_KEY);
+      expect(bundle).not.toContain(earlier.VELMORA_YOUTUBE_API_KEY);
+    },
+    TWO_BUILDS_MS,
+  );
 });
 
 describe('which phone builds warn about the demo services', () => {
