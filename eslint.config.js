@@ -73,6 +73,13 @@ const PLATFORM_TYPES_ONLY = {
   message: 'Readers and the registry take platform services as arguments: import their types only (import type).',
 };
 const PURE_FILES = ['src/lib/**', 'src/models/**', 'src/constants/**', 'src/utils/store_links.ts'];
+// Only the phones' stack names the navigation packages: the web build must not carry them.
+const NAVIGATION_PACKAGES = {
+  group: ['@react-navigation/*'],
+  message:
+    'Screens reach the stack through src/framework/navigator (its contract in navigator.types): the web build has a stack of its own.',
+};
+const PHONE_STACK = 'src/framework/navigator.tsx';
 
 // A colour is written once, in src/constants/color_constant.ts; views take it from there or the theme.
 const COLOUR = String.raw`/(^|[\s,(])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})($|[\s,)])|\b(rgba?|hsla?)\(/i`;
@@ -96,6 +103,11 @@ module.exports = defineConfig([
   {
     files: ['tools/**/*.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [CHECKER] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [PHONE_STACK],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NAVIGATION_PACKAGES] }] },
   },
   {
     files: PURE_FILES,

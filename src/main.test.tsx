@@ -1,46 +1,54 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { Text } from 'react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { createRef, StrictMode } from 'react';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WINDOW } from '../test/kit';
+import type { Navigator, NavigatorHandle, ScreenProps } from './framework/navigator.types';
+import * as web from './framework/navigator.web';
 import { playerLayout } from './main';
+
+// Jest resolves modules as iOS does; the lint's resolver would take the plain path for the web file.
+const phone = jest.requireActual<Navigator>('./framework/navigator');
 
 // The screens themselves are not under test here; the player's needs a native web view.
 jest.mock('./screens/youtube_screen', () => ({ YouTubeScreen: () => null }));
 
-type Pages = { First: undefined; Player: undefined };
-const Stack = createNativeStackNavigator<Pages>();
-const First = () => <Text>first</Text>;
+const First = ({ navigation }: ScreenProps<'Splash' | 'Main'>) => (
+  <Pressable testID="first" onPress={() => navigation.push('YouTube', { videoId: 'v' })} />
+);
 const Player = () => <Text>player</Text>;
 
-// The navigator calls a page's layout as a plain function inside its own render: a hook in the
+// Both stacks call a page's layout as a plain function inside their own render: a hook in the
 // layout would become one of the navigator's hooks, and their order would change as pages come.
-describe('the player page layout', () => {
+describe.each([
+  ['phones', phone],
+  ['the web', web],
+])('the player page layout on %s', (_platform, { StackNavigator }: Navigator) => {
   it('draws inside the safe area and keeps React hooks in order under StrictMode', async () => {
+    (globalThis as { document?: { title: string } }).document = { title: '' };
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const navigation = createNavigationContainerRef<Pages>();
     try {
       await render(
         <StrictMode>
           <SafeAreaProvider initialMetrics={{ frame: WINDOW, insets: { top: 24, bottom: 16, left: 0, right: 0 } }}>
-            <NavigationContainer ref={navigation}>
-              <Stack.Navigator initialRouteName="First" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="First" component={First} />
-                <Stack.Screen name="Player" component={Player} layout={playerLayout} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <StackNavigator
+              ref={createRef<NavigatorHandle>()}
+              initialRoute="Splash"
+              screens={{ Splash: First, Main: First, YouTube: Player }}
+              layouts={{ YouTube: playerLayout }}
+              title="Velmora"
+            />
           </SafeAreaProvider>
         </StrictMode>,
       );
-      await act(async () => navigation.navigate('Player'));
+      await userEvent.setup().press(screen.getByTestId('first'));
       expect(screen.getByText('player')).toBeTruthy();
       expect(screen.getByTestId('player-safe-area')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
       expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
     } finally {
       errors.mockRestore();
+      delete (globalThis as { document?: unknown }).document;
     }
   });
 });

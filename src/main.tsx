@@ -1,13 +1,12 @@
-import { DefaultTheme as NavigationLight, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, type ReactNode, StrictMode, useEffect } from 'react';
+import { type ReactElement, type ReactNode, StrictMode, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLACK, RED, WHITE } from './constants/color_constant';
-import type { RootStack } from './framework/context';
+import { BLACK } from './constants/color_constant';
 import { appDialogs, DialogHost, useDialogsOpen } from './framework/dialogs';
+import { StackNavigator } from './framework/navigator';
+import type { NavigatorHandle } from './framework/navigator.types';
 import { AdOverlayHost } from './platform/ads';
 import { addBackListener, installBackButton } from './platform/back_button';
 import { MainScreen } from './screens/main_screen';
@@ -16,12 +15,7 @@ import { YouTubeScreen } from './screens/youtube_screen';
 
 export const APP_TITLE = 'Velmora';
 
-const navigationTheme = {
-  ...NavigationLight,
-  colors: { ...NavigationLight.colors, primary: RED[500], background: WHITE, card: RED[500], text: WHITE },
-};
-
-const Stack = createNativeStackNavigator<RootStack>();
+const SCREENS = { Splash: SplashScreen, Main: MainScreen, YouTube: YouTubeScreen };
 
 // Development builds run under StrictMode, which mounts every screen twice to catch lifecycles
 // that break when React replays them.
@@ -29,29 +23,24 @@ const Root = __DEV__ ? StrictMode : ({ children }: { children: ReactNode }) => c
 
 /** The application root: its settings hold for the whole run and never change. */
 export function MyApp(): ReactNode {
-  const navigation = useNavigationContainerRef<RootStack>();
+  const navigation = useRef<NavigatorHandle>(null);
 
   useEffect(() => {
     installBackButton();
     // Lowest in priority: a back press that no dialog and no screen took pops the top page.
     return addBackListener(() => {
-      if (!navigation.isReady() || !navigation.canGoBack()) return false;
-      navigation.goBack();
+      const stack = navigation.current;
+      if (!stack?.canGoBack()) return false;
+      stack.goBack();
       return true;
     });
-  }, [navigation]);
+  }, []);
 
   return (
     <Root>
       <SafeAreaProvider>
         <UnderDialogs>
-          <NavigationContainer ref={navigation} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Main" component={MainScreen} />
-              <Stack.Screen name="YouTube" component={YouTubeScreen} layout={playerLayout} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <StackNavigator ref={navigation} initialRoute="Splash" screens={SCREENS} layouts={LAYOUTS} title={APP_TITLE} />
         </UnderDialogs>
         <DialogHost dialogs={appDialogs} />
         <StatusBar style="light" />
@@ -90,13 +79,12 @@ export function InsideSafeArea({ children }: { children: ReactNode }): ReactElem
   );
 }
 
-/**
- * The player page's layout. The navigator calls a layout as a plain function inside its own
- * render, so it only returns an element: the hooks belong to the component that it draws.
- */
+/** The player page's layout: a plain function (`ScreenLayout`), its hooks in the view it draws. */
 export function playerLayout({ children }: { children: ReactNode }): ReactElement {
   return <InsideSafeArea>{children}</InsideSafeArea>;
 }
+
+const LAYOUTS = { YouTube: playerLayout };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -29,6 +29,7 @@ describe('the layer and palette rules refuse', () => {
     ['src/lib/demo_services.ts', 'import/no-restricted-paths', /demo services/],
     ['src/models/react_native.ts', '@typescript-eslint/no-restricted-imports', /must run in Node/],
     ['src/widgets/screen_import.tsx', 'import/no-restricted-paths', /Widgets never import screens/],
+    ['src/screens/navigation_package.tsx', '@typescript-eslint/no-restricted-imports', /src\/framework\/navigator/],
     ['src/platform/registry.ts', 'import/no-restricted-paths', /src\/platform imports only/],
     ['src/widgets/hex_colour.tsx', 'no-restricted-syntax', /color_constant/],
     ['src/widgets/rgba_colour.tsx', 'no-restricted-syntax', /color_constant/],

@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { choosePlacement, FacebookConstant, slotFor, type SlotKind, type SlotSettings } from '../constants/facebook_constant';
-import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
+import { useScreenNavigation } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { ProgressDialog } from '../framework/progress_dialog';
 import { JSON_REQUEST_HEADERS } from '../lib/json';
@@ -188,7 +186,7 @@ export class HomeScreenState extends ScreenState {
 
 /** The catalogue page shown in the main screen's page area. */
 export function HomeScreen(): ReactNode {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStack>>();
+  const navigation = useScreenNavigation();
   return useScreenState(() => new HomeScreenState(), { navigation, dialogs: appDialogs }).draw();
 }
 

@@ -1,12 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WHITE } from '../constants/color_constant';
 import { APP_ID, config, DEVELOPER_ID } from '../config';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
-import type { RootStack, ScreenContext } from '../framework/context';
+import type { ScreenContext } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
+import type { ScreenProps } from '../framework/navigator.types';
 import { ScreenState, useScreenState } from '../framework/state';
 import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { PROMOTION_LIST_MAX_BYTES, promotionListAddress, readPromotion } from '../models/promotion';
@@ -155,7 +155,7 @@ export class MainScreenState extends ScreenState {
   }
 }
 
-export function MainScreen({ navigation }: NativeStackScreenProps<RootStack, 'Main'>): ReactNode {
+export function MainScreen({ navigation }: ScreenProps<'Main'>): ReactNode {
   const state = useScreenState(() => new MainScreenState(), { navigation, dialogs: appDialogs });
 
   // The exit rule is asked only while the main screen is the top page.

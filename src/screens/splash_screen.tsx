@@ -1,12 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RED, WHITE } from '../constants/color_constant';
 import { config } from '../config';
 import { AD_CONFIGURATION_MAX_BYTES, adConfigurationAddress, applyAdConfiguration } from '../constants/ad_configuration';
-import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
+import type { ScreenProps } from '../framework/navigator.types';
 import { ScreenState, useScreenState } from '../framework/state';
 import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { newRandom, services, unawaited } from '../platform/services';
@@ -56,7 +55,7 @@ export class SplashScreenState extends ScreenState {
   }
 }
 
-export function SplashScreen({ navigation }: NativeStackScreenProps<RootStack, 'Splash'>): ReactNode {
+export function SplashScreen({ navigation }: ScreenProps<'Splash'>): ReactNode {
   const state = useScreenState(() => new SplashScreenState(), { navigation, dialogs: appDialogs });
   return state.draw();
 }

@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BLACK } from '../constants/color_constant';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
-import type { RootStack } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
+import type { ScreenProps } from '../framework/navigator.types';
 import { ScreenState, useScreenState } from '../framework/state';
 import { interstitials } from '../platform/ads';
 import { type PlayerListener, type PlayerSettings, PlayerView } from '../platform/player';
@@ -77,7 +76,7 @@ export class YouTubeScreenState extends ScreenState implements PlayerListener {
   }
 }
 
-export function YouTubeScreen({ navigation, route }: NativeStackScreenProps<RootStack, 'YouTube'>): ReactNode {
+export function YouTubeScreen({ navigation, route }: ScreenProps<'YouTube'>): ReactNode {
   const state = useScreenState(() => new YouTubeScreenState(route.params.videoId), { navigation, dialogs: appDialogs });
   return state.draw();
 }

@@ -1,0 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+
+export function useStack() {
+  return useNavigation();
+}
