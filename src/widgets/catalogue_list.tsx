@@ -1,5 +1,4 @@
 import {
-  type ComponentClass,
   createContext,
   memo,
   type ReactNode,
@@ -12,6 +11,7 @@ import {
 } from 'react';
 import {
   type CellRendererProps,
+  FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,68 +19,26 @@ import {
   Pressable,
   ScrollView,
   type ScrollViewProps,
-  type VirtualizedListProps,
   StyleSheet,
   useWindowDimensions,
   View,
-  VirtualizedList,
 } from 'react-native';
 
-import { CELL_RIPPLE, CELL_UNDERLAY } from '../constants/color_constant';
-import { slotFor, type SlotSettings, slotsBelow } from '../constants/facebook_constant';
+import { CELL_RIPPLE } from '../constants/color_constant';
 import type { ScrollEventLike, ScrollMetrics } from '../lib/scroll_watcher';
 import type { PlayList } from '../models/playlist';
+import { CELL_PRESSED, PLAYLIST_VIEW_LENGTH } from './card_look';
+import { type CatalogueListProps, type CellBuilder, cellLayout, type ListAdSettings } from './catalogue_list.types';
 import { listReturn } from './list_return';
-import type { SlotLengths } from './native_ad_slot';
-import { PLAYLIST_VIEW_LENGTH } from './playlist_view';
 
-/**
- * Everything that decides the ad slots under the cards: which cells get which kind, and how tall
- * each kind is drawn. The home list makes a new value exactly when one of them changed.
- */
-export type ListAdSettings = { readonly placing: SlotSettings; readonly lengths: SlotLengths };
-
-/** `was` when `next` holds the same settings, so that the list builds nothing again; else `next`. */
-export function sameAdSettings(was: ListAdSettings | undefined, next: ListAdSettings): ListAdSettings {
-  if (!was) return next;
-  const [p, q] = [was.placing, next.placing];
-  const same =
-    p.IS_SHOW_ADS === q.IS_SHOW_ADS &&
-    p.NUMBER_LIST_TO_SHOW_NATIVE === q.NUMBER_LIST_TO_SHOW_NATIVE &&
-    p.NUMBER_LIST_TO_SHOW_NATIVE_BANNER === q.NUMBER_LIST_TO_SHOW_NATIVE_BANNER &&
-    was.lengths.native === next.lengths.native &&
-    was.lengths.nativeBanner === next.lengths.nativeBanner;
-  return same ? was : next;
-}
-
-/** The card and its slot for the entry at `index`, with the slot decided from `ads`. */
-export type CellBuilder = (entry: PlayList, index: number, ads: ListAdSettings) => ReactNode;
-
-type CatalogueListProps = {
-  /** The entries in display order: a new array for every change, never changed in place. */
-  entries: readonly PlayList[];
-  /** A new value when the ad settings changed, and only then: every built cell is built again. */
-  adSettings: ListAdSettings;
-  /** The same function for the list's whole life; the list puts what it builds in the cell's tap target. */
-  cell: CellBuilder;
-  onScroll: ((event: ScrollEventLike) => void) | undefined;
-  /** The list has laid out its content, holding `entries` entries, at this length. */
-  onContentLaidOut: ((entries: number, contentLength: number) => void) | undefined;
-};
-
-/**
- * Where each cell lies, known without drawing it: so the list knows its whole length from the
- * start, and "nothing left below the visible part" means the true end of the catalogue.
- */
-export function cellLayout(index: number, { placing, lengths }: ListAdSettings) {
-  const before = slotsBelow(index, placing);
-  const kind = slotFor(index, placing);
-  return {
-    index,
-    offset: index * PLAYLIST_VIEW_LENGTH + before.native * lengths.native + before.nativeBanner * lengths.nativeBanner,
-    length: PLAYLIST_VIEW_LENGTH + (kind === 'native' ? lengths.native : kind === 'native_banner' ? lengths.nativeBanner : 0),
-  };
-}
+export {
+  type CatalogueListProps,
+  type CellBuilder,
+  cellLayout,
+  contentLength,
+  type ListAdSettings,
+  sameAdSettings,
+} from './catalogue_list.types';
 
 /**
  * The list's window, in visible lengths: the visible part and, on each side, one screen height.
@@ -126,26 +84,14 @@ export const CatalogueList = memo(function CatalogueList({
   const count = entries.length;
   const onContentSizeChange = useCallback((_: number, height: number) => onContentLaidOut?.(count, height), [onContentLaidOut, count]);
   const height = listHeight ?? screenHeight;
-  // Where the list was last seen, for the window a new page opens.
-  const viewed = useRef<ScrollMetrics | undefined>(undefined);
-  const seen = useCallback((m: ScrollMetrics) => {
-    viewed.current = m;
-  }, []);
-  const renderScrollComponent = useCallback((props: ScrollViewProps) => <SteadyScrollView {...props} seen={seen} />, [seen]);
+  const renderScrollComponent = useCallback((props: ScrollViewProps) => <SteadyScrollView {...props} />, []);
   const windowSize = windowSizeFor(screenHeight, height);
-  const reachEnd = useCallback(() => {
-    const m = viewed.current;
-    return m && Math.max(0, m.offset) + m.visibleLength + ((windowSize - 1) / 2) * m.visibleLength;
-  }, [windowSize]);
   return (
     <CellSourceContext.Provider value={source}>
-      <CatalogueWindow
+      <FlatList
         testID="home-list"
         style={styles.list}
-        data={entries}
-        getItem={itemAt}
-        getItemCount={itemCount}
-        reachEnd={reachEnd}
+        data={entries as PlayList[]}
         keyExtractor={indexKey}
         renderItem={renderNothing}
         CellRendererComponent={CellTapTarget}
@@ -178,45 +124,7 @@ const indexKey = (_: PlayList, index: number) => String(index);
 // of an item would be a new element at every window move.
 const renderNothing = () => null;
 
-const itemAt = (data: readonly PlayList[], index: number) => data[index];
-const itemCount = (data: readonly PlayList[] | null | undefined) => data?.length ?? 0;
-
-type Cells = { first: number; last: number };
-type WindowState = { cellsAroundViewport: Cells; renderMask: { numCells(): number } };
-type WindowProps = VirtualizedListProps<PlayList> & {
-  data: readonly PlayList[];
-  /** How far down the content the cells are to be built now; nothing before the list was seen. */
-  reachEnd: () => number | undefined;
-};
-type ListStatics = {
-  getDerivedStateFromProps(props: WindowProps, state: WindowState): WindowState;
-  _createRenderMask(props: WindowProps, cells: Cells): WindowState['renderMask'];
-};
-const Plain = VirtualizedList as unknown as ListStatics;
-
-/**
- * The platform's list, which takes in a new page's cells that come into reach in the same drawing
- * as the page. The plain list draws the new entries first, then finds in its update after that
- * drawing that its window should grow, and draws again at once.
- */
-class CatalogueWindow extends (VirtualizedList as unknown as ComponentClass<WindowProps>) {
-  static getDerivedStateFromProps(props: WindowProps, state: WindowState): WindowState {
-    const next = Plain.getDerivedStateFromProps(props, state);
-    const before = state.renderMask.numCells();
-    const count = props.data.length;
-    const reach = props.reachEnd();
-    const { first, last } = next.cellsAroundViewport;
-    // Only a window that reached the old end grows with the page.
-    if (next === state || count <= before || state.cellsAroundViewport.last !== before - 1 || reach === undefined) return next;
-    let grown = last;
-    while (grown + 1 < count && props.getItemLayout!(props.data, grown + 1).offset <= reach) grown++;
-    if (grown === last) return next;
-    const cells = { first, last: grown };
-    return { ...next, cellsAroundViewport: cells, renderMask: Plain._createRenderMask(props, cells) };
-  }
-}
-
-type SteadyScrollProps = ScrollViewProps & { ref?: Ref<ScrollView>; seen: (m: ScrollMetrics) => void };
+type SteadyScrollProps = ScrollViewProps & { ref?: Ref<ScrollView> };
 
 type ScrollReport = NativeSyntheticEvent<NativeScrollEvent> & ScrollEventLike;
 
@@ -237,7 +145,7 @@ const report = (m: ScrollMetrics, timeStamp: number) =>
  * one more when scrolling stops) is no move. When the list shows again after being covered, its
  * true position is reported, whatever the order of its last scroll event and the covering.
  */
-function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, seen, ref, ...rest }: SteadyScrollProps): ReactNode {
+function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, ref, ...rest }: SteadyScrollProps): ReactNode {
   const scrollView = useRef<ScrollView | null>(null);
   const last = useRef<ScrollMetrics | undefined>(undefined);
   const covered = useRef(false);
@@ -257,10 +165,9 @@ function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, seen, ref, 
       const was = last.current;
       if (was && was.offset === m.offset && was.visibleLength === m.visibleLength && was.contentLength === m.contentLength) return;
       last.current = m;
-      seen(m);
       onScroll?.(report(m, timeStamp));
     },
-    [onScroll, seen],
+    [onScroll],
   );
 
   const steadyScroll = useCallback(
@@ -321,10 +228,6 @@ function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, seen, ref, 
 // underlay of half that over the cell while it is pressed.
 const RIPPLE = { color: CELL_RIPPLE, foreground: true };
 
-// The platform leaves a web element that has press handlers in the tab order unless told
-// otherwise; the cell's tap target has nothing of its own to do and is no stop.
-const NO_TAB_STOP = Platform.OS === 'web' ? ({ tabIndex: null } as unknown as object) : {};
-
 /**
  * The cell: a tap target whose own action is empty and that gives touch feedback, around the
  * card and its slot. It is the list's own cell view, so no other view wraps the cell. Cells lie
@@ -349,7 +252,6 @@ const CellTapTarget = memo(
         android_ripple={RIPPLE}
         accessible={false}
         focusable={false}
-        {...NO_TAB_STOP}
       >
         {Platform.OS === 'android'
           ? content
@@ -377,5 +279,5 @@ const NOTHING = () => {};
 
 const styles = StyleSheet.create({
   list: { flex: 1, marginTop: 8 },
-  underlay: { ...StyleSheet.absoluteFill, backgroundColor: CELL_UNDERLAY },
+  underlay: { ...StyleSheet.absoluteFill, backgroundColor: CELL_PRESSED },
 });

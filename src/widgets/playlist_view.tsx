@@ -1,33 +1,18 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { ColorConstant, SHADOW_4 } from '../constants/color_constant';
-import type { AppNavigation } from '../framework/context';
-import type { PlayList } from '../models/playlist';
 import { CardPicture } from './card_picture';
+import { CARD, oneLine } from './card_look';
+import type { PlayListViewProps } from './playlist_view.types';
 
-const PICTURE_HEIGHT = 150;
-// A fixed line keeps every card the same height, whatever script the title is in.
-const TITLE_LINE_HEIGHT = 20;
-const TITLE_PADDING_TOP = 12;
-const TITLE_PADDING_BOTTOM = 8;
-const MARGIN = 8;
+export { PLAYLIST_VIEW_LENGTH } from './card_look';
+export type { PlayListViewProps } from './playlist_view.types';
+
 /**
  * Wider than any card and than any title: Android breaks a line that is too long for its box at
  * the last whole word, so the title is laid out on a line that never is, and its band cuts it.
  */
 export const TITLE_LINE_WIDTH = 4096;
-
-/** The height a card takes in a list, its bottom margin included. */
-export const PLAYLIST_VIEW_LENGTH = PICTURE_HEIGHT + TITLE_PADDING_TOP + TITLE_LINE_HEIGHT + TITLE_PADDING_BOTTOM + MARGIN;
-
-export type PlayListViewProps = {
-  playList: PlayList;
-  navigation: Pick<AppNavigation, 'push'>;
-};
-
-// One line whatever the title holds: a line break would end it early.
-const oneLine = (title: string) => title.replace(/\r\n|[\n\r\u0085\u2028\u2029]/g, ' ');
 
 /**
  * One video of the catalogue: its thumbnail with the title under it; a tap opens the player. One
@@ -43,7 +28,7 @@ export function PlayListView({ playList, navigation }: PlayListViewProps): React
       testID="playlist-card"
       onPress={() => navigation.push('YouTube', { videoId: playList.videoId })}
     >
-      <CardPicture uri={playList.thumbnailUrl} height={PICTURE_HEIGHT} />
+      <CardPicture uri={playList.thumbnailUrl} height={CARD.pictureHeight} />
       {/* A missing title keeps the band its one line, blank. */}
       <CardTitle text={title ?? '\u00A0'} />
     </Pressable>
@@ -71,23 +56,23 @@ function CardTitle({ text }: { text: string }): ReactNode {
 
 const styles = StyleSheet.create({
   card: {
-    marginLeft: MARGIN,
-    marginRight: MARGIN,
-    marginBottom: MARGIN,
-    backgroundColor: ColorConstant.MOVIE_CARD,
+    marginLeft: CARD.margin,
+    marginRight: CARD.margin,
+    marginBottom: CARD.margin,
+    backgroundColor: CARD.surface,
     borderRadius: 0,
-    boxShadow: SHADOW_4,
+    boxShadow: CARD.shadow,
   },
   band: {
-    paddingLeft: MARGIN,
-    paddingTop: TITLE_PADDING_TOP,
-    paddingBottom: TITLE_PADDING_BOTTOM,
+    paddingLeft: CARD.titlePaddingLeft,
+    paddingTop: CARD.titlePaddingTop,
+    paddingBottom: CARD.titlePaddingBottom,
   },
   clip: { overflow: 'hidden', flexDirection: 'row' },
   title: {
-    color: ColorConstant.MOVIE_TITLE,
-    fontSize: 16.5,
-    lineHeight: TITLE_LINE_HEIGHT,
+    color: CARD.title,
+    fontSize: CARD.titleFontSize,
+    lineHeight: CARD.titleLineHeight,
     textAlign: 'left',
   },
   wideLine: { width: TITLE_LINE_WIDTH, flexShrink: 0 },

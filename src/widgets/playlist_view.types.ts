@@ -1,0 +1,7 @@
+import type { AppNavigation } from '../framework/context';
+import type { PlayList } from '../models/playlist';
+
+export type PlayListViewProps = {
+  playList: PlayList;
+  navigation: Pick<AppNavigation, 'push'>;
+};
