@@ -66,7 +66,7 @@ export function ProgressDialogView({ message, onDismiss }: ProgressDialogViewPro
 const RULES = `
 .${PREFIX}-view{align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid ${BLACK};box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0}
 .${PREFIX}-fill{position:absolute;top:0;right:0;bottom:0;left:0}
-.${PREFIX}-through{pointer-events:none}
+.${PREFIX}-through{pointer-events:none !important}
 .${PREFIX}-through>*{pointer-events:auto}
 .${PREFIX}-scrim{background-color:${THEME.scrim};cursor:pointer;touch-action:manipulation}
 .${PREFIX}-centre{flex:1 1 0%;justify-content:center}
