@@ -159,7 +159,8 @@ export class HomeScreenState extends ScreenState {
   /** One cell: the card with its ad slot under it. The list puts it in a tap target of its own that does nothing. */
   readonly cell = (entry: PlayList, index: number, ads: ListAdSettings): ReactNode => (
     <>
-      <PlayListView playList={entry} navigation={this.context.navigation} />
+      {/* The card has no state of its own: drawn by a plain call, it costs the list no component of its own. */}
+      {PlayListView({ playList: entry, navigation: this.context.navigation })}
       {this.adSlot(index, ads.placing)}
     </>
   );

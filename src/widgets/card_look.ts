@@ -25,7 +25,8 @@ export const CARD = {
 export const WEB_TEXT_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 /** The height a card takes in a list, its bottom margin included. */
-export const PLAYLIST_VIEW_LENGTH = CARD.pictureHeight + CARD.titlePaddingTop + CARD.titleLineHeight + CARD.titlePaddingBottom + CARD.margin;
+export const PLAYLIST_VIEW_LENGTH =
+  CARD.pictureHeight + CARD.titlePaddingTop + CARD.titleLineHeight + CARD.titlePaddingBottom + CARD.margin;
 
 /** The ad slot's box under a card: 8 in from the sides, a solid black border. */
 export const SLOT = { margin: 8, border: BLACK } as const;

@@ -1,14 +1,4 @@
-import {
-  createContext,
-  memo,
-  type ReactNode,
-  type Ref,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, memo, type ReactNode, type Ref, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   type CellRendererProps,
   FlatList,

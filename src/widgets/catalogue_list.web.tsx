@@ -1,11 +1,5 @@
-import {
-  observeElementOffset,
-  observeElementRect,
-  type Rect,
-  useVirtualizer,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
-import { type FocusEvent, memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { observeElementOffset, observeElementRect, type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type FocusEvent, memo, type ReactElement, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { ScrollEventLike, ScrollMetrics } from '../lib/scroll_watcher';
@@ -167,28 +161,44 @@ export const CatalogueList = memo(function CatalogueList({
     [watch],
   );
 
+  // The cells in the window, each the same element for as long as it stays built and its entry
+  // and the ad settings stay the same, so that React passes it over; a cell that leaves the window
+  // is forgotten, and built anew (a new card, a new ad view) when it comes back.
+  const built = useRef(new Map<number, BuiltCell>()).current;
+  const cells = virtualizer.getVirtualItems().map(({ index }) => {
+    const entry = entries[index];
+    let was = built.get(index);
+    if (!was || was.entry !== entry || was.ads !== adSettings || was.cell !== cell) {
+      was = { entry, ads: adSettings, cell, node: buildCell(cell, entry, index, adSettings) };
+      built.set(index, was);
+    }
+    return was.node;
+  });
+  if (built.size > cells.length) {
+    const kept = new Set(cells.map((node) => node.key));
+    for (const index of built.keys()) if (!kept.has(String(index))) built.delete(index);
+  }
+
   return (
     <div ref={scroller} className={CATALOGUE_CLASSES.list} data-testid="home-list" onFocus={focused}>
       <div className={CATALOGUE_CLASSES.content} style={{ height: length }}>
-        {virtualizer.getVirtualItems().map(({ index }) => (
-          <Cell key={index} cell={cell} entry={entries[index]} index={index} ads={adSettings} />
-        ))}
+        {cells}
       </div>
     </div>
   );
 });
 
-type CellProps = { cell: CellBuilder; entry: PlayList; index: number; ads: ListAdSettings };
+type BuiltCell = { entry: PlayList; ads: ListAdSettings; cell: CellBuilder; node: ReactElement };
 
 /**
  * The cell: a tap target whose own action is empty, around the card and its slot, where
  * `cellLayout` puts it. Pressed outside the card and the ad, it washes over as the phones' cell
  * does (a style sheet rule).
  */
-const Cell = memo(function Cell({ cell, entry, index, ads }: CellProps): ReactNode {
+function buildCell(cell: CellBuilder, entry: PlayList, index: number, ads: ListAdSettings): ReactElement {
   return (
-    <div className={CATALOGUE_CLASSES.cell} style={{ top: cellLayout(index, ads).offset }} data-testid={`cell:${index}`}>
+    <div key={index} className={CATALOGUE_CLASSES.cell} style={{ top: cellLayout(index, ads).offset }} data-testid={`cell:${index}`}>
       {cell(entry, index, ads)}
     </div>
   );
-});
+}

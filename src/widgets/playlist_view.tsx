@@ -17,6 +17,7 @@ export const TITLE_LINE_WIDTH = 4096;
 /**
  * One video of the catalogue: its thumbnail with the title under it; a tap opens the player. One
  * button, named by the title, for screen readers and the keyboard (Enter and Space on the web).
+ * The list's cell builder draws it by a plain call, so it holds no hooks.
  */
 export function PlayListView({ playList, navigation }: PlayListViewProps): ReactNode {
   const title = playList.title === undefined ? undefined : oneLine(playList.title);

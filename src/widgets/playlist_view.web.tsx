@@ -11,7 +11,8 @@ export type { PlayListViewProps } from './playlist_view.types';
 /**
  * One video of the catalogue on the web: the browser's own button, drawn as the phones' card is
  * (the look is the list's style sheet's, from the card's shared look). One focus stop, named by
- * the title; Enter and Space press it as any button. Its picture is decorative.
+ * the title; Enter and Space press it as any button. Its picture is decorative. The list's cell
+ * builder draws it by a plain call, so it holds no hooks.
  */
 export function PlayListView({ playList, navigation }: PlayListViewProps): ReactNode {
   const title = playList.title === undefined ? undefined : oneLine(playList.title);
