@@ -3,7 +3,6 @@ import { type ReactElement, type ReactNode, StrictMode, useEffect, useRef } from
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLACK } from './constants/color_constant';
 import { appDialogs, DialogHost, useDialogsOpen } from './framework/dialogs';
 import { StackNavigator } from './framework/navigator';
 import type { NavigatorHandle } from './framework/navigator.types';
@@ -12,6 +11,7 @@ import { addBackListener, installBackButton } from './platform/back_button';
 import { MainScreen } from './screens/main_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { YouTubeScreen } from './screens/youtube_screen';
+import { BLACK } from './theme/palette';
 
 export const APP_TITLE = 'Velmora';
 

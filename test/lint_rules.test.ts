@@ -31,8 +31,10 @@ describe('the layer and palette rules refuse', () => {
     ['src/widgets/screen_import.tsx', 'import/no-restricted-paths', /Widgets never import screens/],
     ['src/screens/navigation_package.tsx', '@typescript-eslint/no-restricted-imports', /src\/framework\/navigator/],
     ['src/platform/registry.ts', 'import/no-restricted-paths', /src\/platform imports only/],
-    ['src/widgets/hex_colour.tsx', 'no-restricted-syntax', /color_constant/],
-    ['src/widgets/rgba_colour.tsx', 'no-restricted-syntax', /color_constant/],
+    ['src/theme/platform_import.ts', 'import/no-restricted-paths', /src\/theme is the ground floor/],
+    ['src/constants/theme_views.ts', 'import/no-restricted-paths', /the palette and platform types only/],
+    ['src/widgets/hex_colour.tsx', 'no-restricted-syntax', /src\/theme\/palette/],
+    ['src/widgets/rgba_colour.tsx', 'no-restricted-syntax', /src\/theme\/palette/],
     ['tools/check/embedded_config.ts', 'import/no-restricted-paths', /checker runs in Node/],
     ['tools/check/screen_services.ts', 'import/no-restricted-paths', /checker runs in Node/],
   ])('%s (%s)', async (fixture, ruleId, message) => {

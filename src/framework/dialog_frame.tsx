@@ -3,9 +3,9 @@ import { Animated, Platform, Pressable, type StyleProp, StyleSheet, View, type V
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../platform/native_driver';
+import { DIALOG_ELEVATION, THEME } from '../theme/material';
 import { useDialogFocus } from './dialog_focus';
 import { useOnTop } from './dialogs';
-import { DIALOG_ELEVATION, THEME } from './material';
 
 type DialogFrameProps = {
   /** What a screen reader announces the dialog as. */

@@ -2,7 +2,7 @@ import { DefaultTheme as NavigationLight, NavigationContainer, useNavigation, us
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useImperativeHandle } from 'react';
 
-import { RED, WHITE } from '../constants/color_constant';
+import { RED, WHITE } from '../theme/palette';
 import type { Navigator, RootStack, ScreenNavigation, StackNavigatorProps } from './navigator.types';
 
 // Phones keep the platform's own stack: native screens, gestures and transitions.

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WHITE } from '../constants/color_constant';
+import { WHITE } from '../theme/palette';
 import type { Navigator, RouteArgs, RouteName, ScreenLayout, ScreenNavigation, ScreenProps, StackNavigatorProps } from './navigator.types';
 
 // The browser gets a stack of our own: the app needs one stack of full pages without headers,

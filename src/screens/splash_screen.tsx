@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RED, WHITE } from '../constants/color_constant';
 import { config } from '../config';
 import { AD_CONFIGURATION_MAX_BYTES, adConfigurationAddress, applyAdConfiguration } from '../constants/ad_configuration';
 import { appDialogs } from '../framework/dialogs';
@@ -9,6 +8,7 @@ import type { ScreenProps } from '../framework/navigator.types';
 import { ScreenState, useScreenState } from '../framework/state';
 import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { newRandom, services, unawaited } from '../platform/services';
+import { RED, WHITE } from '../theme/palette';
 
 export const SPLASH_DELAY_MS = 5000;
 

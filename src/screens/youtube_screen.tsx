@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BLACK } from '../constants/color_constant';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
 import { appDialogs } from '../framework/dialogs';
 import type { ScreenProps } from '../framework/navigator.types';
@@ -9,6 +8,7 @@ import { ScreenState, useScreenState } from '../framework/state';
 import { interstitials } from '../platform/ads';
 import { type PlayerListener, type PlayerSettings, PlayerView } from '../platform/player';
 import { newRandom, services, unawaited } from '../platform/services';
+import { BLACK } from '../theme/palette';
 
 /** The interstitial appears this long after it has loaded. */
 export const INTERSTITIAL_DELAY_MS = 5000;

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLACK, ColorConstant, WHITE } from '../constants/color_constant';
-import { FONTS, Touchable } from '../framework/material';
+import { ColorConstant } from '../constants/color_constant';
+import { FONTS, Touchable } from '../theme/material';
+import { BLACK, WHITE } from '../theme/palette';
 import { TabIcon } from './tab_icon';
 import type { TabIconName } from './tab_icon.types';
 

@@ -4,7 +4,7 @@ import { type ComponentType, type ReactNode, useCallback, useEffect, useLayoutEf
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import YoutubeIframe, { type YoutubeIframeProps, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
-import { BLACK } from '../../constants/color_constant';
+import { BLACK } from '../../theme/palette';
 import { useAdHold } from './ad_hold';
 import { frameSize } from './layout';
 import { type Emit, emitEvent, pollPlayer } from './poll';

@@ -3,8 +3,8 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BLACK } from '../../constants/color_constant';
 import { config } from '../../config';
+import { BLACK } from '../../theme/palette';
 import { services } from '../services';
 import { AdHold, followInterstitials } from './ad_hold';
 import { errorName, playerVars, stateName } from './iframe_api';

@@ -6,7 +6,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NativeAd, NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } from 'react-native-google-mobile-ads';
 
-import { AMBER, BLACK } from '../../../constants/color_constant';
+import { AMBER, BLACK } from '../../../theme/palette';
 import { unawaited } from '../../services';
 import type { NativeAdColors } from '../types';
 import { adConsent } from './consent';

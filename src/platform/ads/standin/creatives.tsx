@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AMBER, BLACK, BLUE, creativeColor, GREY, INTERSTITIAL_SCRIM, LIGHT_DISC, WHITE } from '../../../constants/color_constant';
+import { AMBER, BLACK, BLUE, creativeColor, GREY, INTERSTITIAL_SCRIM, LIGHT_DISC, WHITE } from '../../../theme/palette';
 import type { NativeAdColors } from '../types';
 import type { TestCreative } from './network';
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, type PressableProps, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { BLACK, RED, RIPPLE, SCRIM, SHADOW_24, WHITE } from '../constants/color_constant';
+import { BLACK, RED, RIPPLE, SCRIM, SHADOW_24, WHITE } from './palette';
 
 /** The theme's colours: the light theme built from the red set. */
 export const THEME = {
