@@ -4,8 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDialogs, DialogHost, useDialogsOpen } from './framework/dialogs';
-import { StackNavigator } from './framework/navigator';
-import type { NavigatorHandle } from './framework/navigator.types';
+import { type NavigatorHandle, StackNavigator } from './framework/navigator';
 import { AdOverlayHost } from './platform/ads';
 import { addBackListener, installBackButton } from './platform/back_button';
 import { MainScreen } from './screens/main_screen';

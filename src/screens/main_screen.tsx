@@ -5,7 +5,7 @@ import { APP_ID, config, DEVELOPER_ID } from '../config';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
 import type { ScreenContext } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
-import type { ScreenProps } from '../framework/navigator.types';
+import type { ScreenProps } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { PROMOTION_LIST_MAX_BYTES, promotionListAddress, readPromotion } from '../models/promotion';

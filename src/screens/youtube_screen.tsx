@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
 import { appDialogs } from '../framework/dialogs';
-import type { ScreenProps } from '../framework/navigator.types';
+import type { ScreenProps } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { interstitials } from '../platform/ads';
 import { type PlayerListener, type PlayerSettings, PlayerView } from '../platform/player';

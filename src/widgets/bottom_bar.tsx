@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ColorConstant } from '../constants/color_constant';
 import { FONTS, Touchable } from '../theme/material';
 import { BLACK, WHITE } from '../theme/palette';
-import { TabIcon } from './tab_icon';
-import type { TabIconName } from './tab_icon.types';
+import { TabIcon, type TabIconName } from './tab_icon';
 
 type Tab = { key: string; title: string; icon: TabIconName };
 

@@ -8,7 +8,7 @@ import { NativeAd, NativeAdView, NativeAsset, NativeAssetType, NativeMediaView }
 
 import { AMBER, BLACK } from '../../../theme/palette';
 import { unawaited } from '../../services';
-import type { NativeAdColors } from '../types';
+import type { NativeAdColors } from '../ads.types';
 import { adConsent } from './consent';
 
 type TemplateProps = { ad: NativeAd; colors: NativeAdColors };
