@@ -97,10 +97,22 @@ const PHONE_STACK = 'src/framework/navigator.tsx';
 const COLOUR = String.raw`/(^|[\s,(])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})($|[\s,)])|\b(rgba?|hsla?)\(/i`;
 const COLOUR_MESSAGE = 'Colours live in src/theme/palette.ts (or the theme): import the named colour.';
 const NO_COLOUR_LITERALS = [
-  'error',
   { selector: `Literal[value=${COLOUR}]`, message: COLOUR_MESSAGE },
   { selector: `TemplateElement[value.raw=${COLOUR}]`, message: COLOUR_MESSAGE },
 ];
+
+// Which platform runs is asked in src/platform and in the theme's web(), android() and ios() alone;
+// a view takes a style or a prop set from those, and anything larger is a seam.
+const PLATFORM_MESSAGE =
+  'Platform branches live in src/platform and src/theme/os.ts: take web(), android() or ios() from src/theme/os, or make a seam.';
+const NO_PLATFORM_BRANCHES = [
+  { selector: "ImportSpecifier[imported.name='Platform']", message: PLATFORM_MESSAGE },
+  { selector: "MemberExpression[property.name='Platform']", message: PLATFORM_MESSAGE },
+];
+const PLATFORM_HOMES = ['src/platform/**', 'src/theme/os.ts'];
+// For now only: the home list's files, whose next change takes their branches through
+// src/theme/os. Remove this list once it has landed.
+const PLATFORM_BRANCHES_NOT_YET = ['src/widgets/catalogue_list.tsx', 'src/widgets/playlist_view.tsx', 'src/framework/progress_dialog.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -138,7 +150,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx,js}'],
     ignores: ['**/*.test.*', PALETTE],
-    rules: { 'no-restricted-syntax': NO_COLOUR_LITERALS },
+    rules: { 'no-restricted-syntax': ['error', ...NO_COLOUR_LITERALS, ...NO_PLATFORM_BRANCHES] },
+  },
+  {
+    files: [...PLATFORM_HOMES, ...PLATFORM_BRANCHES_NOT_YET],
+    ignores: ['**/*.test.*'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_COLOUR_LITERALS] },
   },
   {
     files: ['dev/**/*.js', '*.config.js', 'src/config/settings.js', 'bench/**/*.js', 'test/**/*.js', 'plugins/**/*.js'],

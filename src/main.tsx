@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, type ReactNode, StrictMode, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appDialogs, DialogHost, useDialogsOpen } from './framework/dialogs';
@@ -10,6 +10,7 @@ import { addBackListener, installBackButton } from './platform/back_button';
 import { MainScreen } from './screens/main_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { YouTubeScreen } from './screens/youtube_screen';
+import { android } from './theme/os';
 import { BLACK } from './theme/palette';
 
 export const APP_TITLE = 'Velmora';
@@ -56,7 +57,7 @@ export function MyApp(): ReactNode {
 function UnderDialogs({ children }: { children: ReactNode }): ReactNode {
   const open = useDialogsOpen(appDialogs);
   return (
-    <View style={styles.fill} importantForAccessibility={open && Platform.OS === 'android' ? 'no-hide-descendants' : 'auto'}>
+    <View style={styles.fill} importantForAccessibility={open ? android('no-hide-descendants', 'auto') : 'auto'}>
       {children}
     </View>
   );
