@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
 import { AD_CONFIGURATION_MAX_BYTES, adConfigurationAddress, applyAdConfiguration } from '../constants/ad_configuration';
+import { SPLASH_DELAY_MS } from '../constants/timing';
 import { appDialogs } from '../framework/dialogs';
 import type { ScreenProps } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { newRandom, services, unawaited } from '../platform/services';
 import { RED, WHITE } from '../theme/palette';
-
-export const SPLASH_DELAY_MS = 5000;
 
 export class SplashScreenState extends ScreenState {
   override initState(): void {

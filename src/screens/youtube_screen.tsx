@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
+import { INTERSTITIAL_DELAY_MS } from '../constants/timing';
 import { appDialogs } from '../framework/dialogs';
 import type { ScreenProps } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
@@ -9,9 +10,6 @@ import { interstitials } from '../platform/ads';
 import { type PlayerListener, type PlayerSettings, PlayerView } from '../platform/player';
 import { newRandom, services, unawaited } from '../platform/services';
 import { BLACK } from '../theme/palette';
-
-/** The interstitial appears this long after it has loaded. */
-export const INTERSTITIAL_DELAY_MS = 5000;
 
 export const PLAYER_SETTINGS: PlayerSettings = {
   showControls: true,
