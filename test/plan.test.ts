@@ -8,14 +8,14 @@ const ROOT = path.resolve(__dirname, '..');
 const PLAN = path.join(ROOT, 'docs', 'architecture.md');
 
 /** One name in the Layout: where it stands, and the folder it stands in. */
-export type LayoutEntry = { line: number; name: string; folder: string };
+type LayoutEntry = { line: number; name: string; folder: string };
 
 /**
  * The Layout's entries. A line names one or more entries (comma-separated) before its description,
  * which starts after two spaces; a name ending in "/" is a folder, and the lines indented under it
  * name what it holds. Lines indented as far as the descriptions go on the line above.
  */
-export function layoutEntries(plan: string): LayoutEntry[] {
+function layoutEntries(plan: string): LayoutEntry[] {
   const section = plan.split(/^## Layout$/m)[1];
   if (!section) throw new Error('the plan has no Layout section');
   const block = /^```\n([\s\S]*?)^```$/m.exec(section);
@@ -44,7 +44,7 @@ export function layoutEntries(plan: string): LayoutEntry[] {
 
 const PLATFORM_SUFFIX = /\.(web|native|android|ios)$/;
 /** The module a file belongs to: its name without the extension, the platform, `.types` or `.test`. */
-export function moduleOf(file: string): string {
+function moduleOf(file: string): string {
   let name = file.replace(/(\.d)?\.(tsx?|js|json)$/, '');
   name = name.replace(/\.test$/, '').replace(/\.types$/, '');
   return name.replace(PLATFORM_SUFFIX, '');
@@ -59,10 +59,10 @@ function names(name: string, entry: string, isDir: boolean): boolean {
   return name === entry || name === withoutExtension(entry) || name === moduleOf(entry);
 }
 
-export type LayoutFault = string;
+type LayoutFault = string;
 
 /** What the Layout names that does not exist, and what it leaves out under `src/`. */
-export function layoutFaults(plan: string, root: string): LayoutFault[] {
+function layoutFaults(plan: string, root: string): LayoutFault[] {
   const entries = layoutEntries(plan);
   const faults: LayoutFault[] = [];
   const listing = (dir: string) =>
@@ -111,7 +111,7 @@ function projectPaths(root: string): string[] {
  * `dialog_focus.web.ts`, `platform/ads`). Package names, lint rules, addresses and the
  * generated folders are not the project's paths.
  */
-export function missingPaths(plan: string, root: string): string[] {
+function missingPaths(plan: string, root: string): string[] {
   const paths = projectPaths(root);
   const packages = (name: string) =>
     existsSync(path.join(root, 'node_modules', name.startsWith('@') ? name.split('/').slice(0, 2).join('/') : name.split('/')[0]));

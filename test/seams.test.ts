@@ -22,7 +22,7 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-export function findSeams(src: string): Seam[] {
+function findSeams(src: string): Seam[] {
   const files = sourceFiles(src);
   const seams = new Map<string, Seam>();
   for (const file of files) {
@@ -52,7 +52,7 @@ type Shape = {
   satisfies: boolean;
 };
 
-export function shapeOf(file: string): Shape {
+function shapeOf(file: string): Shape {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const shape: Shape = { imports: [], reexportsAll: [], values: [], untyped: [], satisfies: false };
   const exported = (node: ts.Node) =>
@@ -87,7 +87,7 @@ export function shapeOf(file: string): Shape {
 }
 
 /** What is wrong with one seam, as sentences; none when it is spelled as the rest. */
-export function seamFaults(seam: Seam, exists: (file: string) => boolean): string[] {
+function seamFaults(seam: Seam, exists: (file: string) => boolean): string[] {
   const faults: string[] = [];
   const contractPath = `./${path.basename(seam.contract, '.ts')}`;
   if (!exists(seam.contract)) faults.push(`no contract ${path.basename(seam.contract)} beside its variants`);
