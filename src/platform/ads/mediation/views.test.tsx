@@ -226,14 +226,19 @@ describe('native ads on phones', () => {
 
 describe('consent on phones', () => {
   it('asks for tracking on iOS after the consent message and before the SDK starts; requests wait for both', async () => {
-    const r = recorder<NativeResult>();
-    await render(<BannerAdView placementId={BANNER_UNIT} width={320} height={50} keepAlive={false} listener={r.listener} />);
-    await settle();
-    const order = (fn: jest.Mock) => fn.mock.invocationCallOrder[0];
-    expect(order(AdsConsent.gatherConsent)).toBeLessThan(order(getTrackingPermissionsAsync));
-    expect(requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(order(requestTrackingPermissionsAsync)).toBeLessThan(order(mobileAds().initialize));
-    expect(banners.length).toBeGreaterThan(0);
+    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    try {
+      const r = recorder<NativeResult>();
+      await render(<BannerAdView placementId={BANNER_UNIT} width={320} height={50} keepAlive={false} listener={r.listener} />);
+      await settle();
+      const order = (fn: jest.Mock) => fn.mock.invocationCallOrder[0];
+      expect(order(AdsConsent.gatherConsent)).toBeLessThan(order(getTrackingPermissionsAsync));
+      expect(requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(order(requestTrackingPermissionsAsync)).toBeLessThan(order(mobileAds().initialize));
+      expect(banners.length).toBeGreaterThan(0);
+    } finally {
+      os.restore();
+    }
   });
 
   it('does not ask for tracking on Android', async () => {
