@@ -1,4 +1,4 @@
-import { demoSettingsInUse, readSettings, sampleAdAppIds, SETTINGS, type Settings } from '../../src/config/settings';
+import { demoSettingsInUse, readSettings, sampleAdAppIds, SETTINGS, type Settings, storeBuildProblems } from '../../src/config/settings';
 import type { BuildEnvironment } from './env';
 import type { SectionHead } from './report';
 
@@ -72,6 +72,10 @@ export function checkSettings(environment: BuildEnvironment): { report: Settings
     ...(sampleAdApps.length > 0
       ? [`still the ad mediator's sample apps, which get test ads only: ${sampleAdApps.join(', ')}; set them before shipping`]
       : []),
+    // A store build (as this one would be with VELMORA_BUILD_KIND=store) stops at these; the build's reader says why.
+    ...(settings.buildKind === 'store'
+      ? []
+      : storeBuildProblems(settings).map(({ variable, problem }) => `a store build would stop: ${variable} ${problem}`)),
   ];
   return {
     report: {
