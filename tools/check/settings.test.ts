@@ -62,12 +62,10 @@ describe('the build settings', () => {
   it('tells a development build which addresses a store build would refuse, as the build would say it', () => {
     const { report } = checkSettings(buildEnvironment(root, { VELMORA_THUMBNAIL_BASE_URL: 'https://i.ytimg.com' }));
     expect(report.outcome).toBe(0);
-    expect(report.notes.filter((n) => n.startsWith('a store build would stop: '))).toEqual(
-      ['VELMORA_YOUTUBE_API_BASE_URL', 'VELMORA_AD_CONFIG_BASE_URL', 'VELMORA_NOTIFICATION_BASE_URL'].map(
-        (v) =>
-          `a store build would stop: ${v} must be an https address in a store build (VELMORA_BUILD_KIND=store): release builds refuse plain http`,
-      ),
-    );
+    expect(report.notes.filter((n) => n.startsWith('a store build'))).toEqual([
+      'a store build (VELMORA_BUILD_KIND=store) would stop: it takes only https addresses, and these are not: ' +
+        'VELMORA_YOUTUBE_API_BASE_URL, VELMORA_AD_CONFIG_BASE_URL, VELMORA_NOTIFICATION_BASE_URL',
+    ]);
   });
 
   it('shows every value but the API key', () => {
