@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdsConsent, resetSdk } from '../../test/google_mobile_ads_mock';
-import { flush, recordingServices, WINDOW } from '../../test/kit';
+import { appStateChanges, flush, recordingServices, WINDOW } from '../../test/kit';
 import { adConsent } from '../platform/ads/mediation/consent';
 import { TopBar } from './top_bar';
 
@@ -55,11 +54,7 @@ describe('the way back to the privacy choices', () => {
   });
 
   it('appears once a gather that had failed succeeds on the return to the foreground', async () => {
-    let foreground!: (state: string) => void;
-    const appState = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      foreground = listener as (state: string) => void;
-      return { remove: jest.fn() };
-    });
+    const appState = appStateChanges();
     try {
       AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(REQUIRED);
       AdsConsent.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' as never });
@@ -70,12 +65,12 @@ describe('the way back to the privacy choices', () => {
       });
       expect(screen.queryByRole('button', { name: 'Privacy choices' })).toBeNull();
       await act(async () => {
-        foreground('active');
+        appState.change('active');
         await flush();
       });
       expect(screen.getByRole('button', { name: 'Privacy choices' })).toBeTruthy();
     } finally {
-      appState.mockRestore();
+      appState.restore();
     }
   });
 });

@@ -1,7 +1,5 @@
-import { AppState } from 'react-native';
-
 import { AdsConsent, AdEventType, InterstitialAd, resetSdk } from '../../../../test/google_mobile_ads_mock';
-import { flush, recordingServices } from '../../../../test/kit';
+import { appStateChanges, flush, recordingServices } from '../../../../test/kit';
 import type { AdDetails, InterstitialResult } from '../types';
 import { adConsent } from './consent';
 import { MediatedInterstitials } from './interstitials';
@@ -107,11 +105,7 @@ describe('interstitials on phones', () => {
   it('wait while the consent service cannot be reached, then load only the latest one asked for', async () => {
     AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
     AdsConsent.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' as never });
-    let foreground!: (state: string) => void;
-    const appState = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      foreground = listener as (state: string) => void;
-      return { remove: jest.fn() };
-    });
+    const appState = appStateChanges();
     try {
       const ads = new MediatedInterstitials();
       const first = recorder();
@@ -124,11 +118,11 @@ describe('interstitials on phones', () => {
       expect(second.results).toEqual([]);
       expect(InterstitialAd.createForAdRequest).not.toHaveBeenCalled();
       expect(recorded.errors).toEqual([new Error('offline')]);
-      foreground('active');
+      appState.change('active');
       await flush();
       expect(InterstitialAd.createForAdRequest.mock.calls.map(([unit]) => unit)).toEqual([OTHER_UNIT]);
     } finally {
-      appState.mockRestore();
+      appState.restore();
     }
   });
 

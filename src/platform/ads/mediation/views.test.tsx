@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AppState, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import mobileAds, {
   AdsConsent,
@@ -9,7 +9,7 @@ import mobileAds, {
   nativeRequests,
   resetSdk,
 } from '../../../../test/google_mobile_ads_mock';
-import { flush, NATIVE_AD_COLORS, recordingServices } from '../../../../test/kit';
+import { appStateChanges, flush, NATIVE_AD_COLORS, recordingServices } from '../../../../test/kit';
 import { getTrackingPermissionsAsync, requestTrackingPermissionsAsync, tracking } from '../../../../test/tracking_transparency_mock';
 import type { AdDetails, NativeResult } from '../types';
 import { adConsent, RETRY_PAUSE_MS } from './consent';
@@ -268,16 +268,9 @@ describe('consent on phones', () => {
     const OFFLINE = new Error('offline');
     const noEarlierAnswer = () =>
       AdsConsent.getConsentInfo.mockResolvedValue({ canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' as never });
-    let foreground: ((state: string) => void) | undefined;
-    let appState: jest.SpyInstance;
-    beforeEach(() => {
-      foreground = undefined;
-      appState = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-        foreground = listener as (state: string) => void;
-        return { remove: jest.fn() };
-      });
-    });
-    afterEach(() => appState.mockRestore());
+    let appState: ReturnType<typeof appStateChanges>;
+    beforeEach(() => (appState = appStateChanges()));
+    afterEach(() => appState.restore());
     const banner = (listener: (r: NativeResult, d: AdDetails) => void = () => {}) => (
       <BannerAdView placementId={BANNER_UNIT} width={320} height={50} keepAlive={false} listener={listener} />
     );
@@ -292,17 +285,17 @@ describe('consent on phones', () => {
       expect(banners).toEqual([]);
       expect(recorded.errors).toEqual([OFFLINE]);
       // Leaving the app and coming back: only the return gathers.
-      await act(async () => foreground!('background'));
+      await act(async () => appState.change('background'));
       expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(1);
       await act(async () => {
-        foreground!('active');
+        appState.change('active');
         await flush();
       });
       expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(2);
       expect(banners[banners.length - 1].requestOptions).toEqual({ requestNonPersonalizedAdsOnly: false });
       expect(r.results).toEqual([]);
       // Once known, the choices hold: no more gathers on later returns.
-      await act(async () => foreground?.('active'));
+      await act(async () => appState.change('active'));
       expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(2);
     });
 
@@ -339,7 +332,7 @@ describe('consent on phones', () => {
       await render(banner());
       await settle();
       expect(banners.length).toBeGreaterThan(0);
-      expect(foreground).toBeUndefined();
+      expect(appState.listening()).toBe(false);
     });
   });
 
