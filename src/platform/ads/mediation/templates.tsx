@@ -41,7 +41,7 @@ function Icon({ ad, size }: { ad: NativeAd; size: number }): ReactNode {
   );
 }
 
-/** The ad's main image or video, where it has one, at the media's own aspect ratio within the box. */
+/** Whether the ad has a main image or a video for the media view to show. */
 function hasMedia(ad: NativeAd): boolean {
   return ad.mediaContent !== null && (ad.mediaContent.hasVideoContent || ad.mediaContent.aspectRatio > 0);
 }
@@ -107,11 +107,13 @@ export function NativeTemplate({ ad, colors }: TemplateProps): ReactNode {
 /** The native banner: one row of icon, media (where the ad has it), badge and headline over the body, and the button. */
 export function NativeBannerTemplate({ ad, colors, height }: TemplateProps & { height: number }): ReactNode {
   const side = Math.max(0, height - 16);
+  const media = hasMedia(ad);
+  // At the media's own proportions, at most twice as wide as the row is high.
   const aspect = ad.mediaContent && ad.mediaContent.aspectRatio > 0 ? ad.mediaContent.aspectRatio : 1;
   return (
     <NativeAdView nativeAd={ad} style={[styles.nativeBanner, { height, backgroundColor: colors.backgroundColor }]}>
-      <Icon ad={ad} size={hasMedia(ad) ? Math.min(32, side) : side} />
-      {hasMedia(ad) ? (
+      <Icon ad={ad} size={media ? Math.min(32, side) : side} />
+      {media ? (
         <NativeMediaView style={[styles.bannerMedia, { height: side, width: Math.min(side * aspect, side * 2) }]} resizeMode="cover" />
       ) : null}
       <View style={styles.column}>
