@@ -7,6 +7,7 @@ import type { AdLayer } from './ads.types';
 import { adDetailsText as detailsText } from './details';
 import { adConsent } from './mediation/consent';
 import { mediatedInterstitials } from './mediation/interstitials';
+import { PrivacyChoicesButton as MediatedPrivacyChoices } from './mediation/privacy_choices';
 import { BannerAdView as MediatedBanner, NativeAdView as MediatedNative } from './mediation/views';
 
 export type * from './ads.types';
@@ -15,6 +16,7 @@ export const BannerAdView: AdLayer['BannerAdView'] = MediatedBanner;
 export const NativeAdView: AdLayer['NativeAdView'] = MediatedNative;
 export const interstitials: AdLayer['interstitials'] = mediatedInterstitials;
 export const adDetailsText: AdLayer['adDetailsText'] = detailsText;
+export const PrivacyChoicesButton: AdLayer['PrivacyChoicesButton'] = MediatedPrivacyChoices;
 
 /**
  * Mounted once at the root. The SDK draws full-screen ads itself, so this draws nothing; it starts

@@ -15,3 +15,6 @@ export const adDetailsText: AdLayer['adDetailsText'] = detailsText;
 
 /** Mounted once above everything the app draws: where full-screen ads appear. */
 export const AdOverlayHost: AdLayer['AdOverlayHost'] = InterstitialHost;
+
+/** The stand-in network asks for no privacy choices, so there is nothing to reopen. */
+export const PrivacyChoicesButton: AdLayer['PrivacyChoicesButton'] = () => null;
