@@ -1,12 +1,14 @@
-import { type ReactNode, type RefObject, useContext, useRef } from 'react';
+import { type RefObject, useContext, useRef } from 'react';
 import type { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BLACK, PROGRESS_SHADOW } from '../constants/color_constant';
+import { BLACK, PROGRESS_SHADOW } from '../theme/palette';
 import { useDialogFocus } from './dialog_focus';
 import { useOnTop } from './dialogs';
-import { FONTS, THEME } from './material';
-import type { ProgressDialogViewProps } from './progress_dialog_view.types';
+import { FONTS, THEME } from '../theme/material';
+import type { ProgressDialogViewFunction } from './progress_dialog_view.types';
+
+export type * from './progress_dialog_view.types';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const PREFIX = 'velmora-progress';
@@ -18,7 +20,7 @@ const PREFIX = 'velmora-progress';
  * elements. For screen readers and keyboards it is a modal dialog named by its message, with
  * focus moved into it and given back, as every dialog is; its spinner turns in the browser alone.
  */
-export function ProgressDialogView({ message, onDismiss }: ProgressDialogViewProps): ReactNode {
+export const ProgressDialogView: ProgressDialogViewFunction = function ProgressDialogView({ message, onDismiss }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const surface = useRef<HTMLDivElement>(null);
   useDialogFocus(surface as unknown as RefObject<View | null>, useOnTop());
@@ -60,7 +62,7 @@ export function ProgressDialogView({ message, onDismiss }: ProgressDialogViewPro
       </div>
     </div>
   );
-}
+};
 
 // What react-native-web drew for the dialog frame and the platform's large spinner, as rules.
 const RULES = `

@@ -12,10 +12,12 @@ import { ScrollWatcher } from '../lib/scroll_watcher';
 import { CATALOGUE_PAGE_MAX_BYTES, type PlayList, playListAddress, playListAddressForLog, readPlayListPage } from '../models/playlist';
 import { type AdDetails, adDetailsText, type NativeResult } from '../platform/ads';
 import { newRandom, services, unawaited } from '../platform/services';
-import { CatalogueList, type ListAdSettings, sameAdSettings } from '../widgets/catalogue_list';
-import { NativeAdSlot, slotBorderWidth, slotLengths } from '../widgets/native_ad_slot';
+import { sameAdSettings } from '../widgets/catalogue_layout';
+import { CatalogueList, type ListAdSettings } from '../widgets/catalogue_list';
+import { NativeAdSlot } from '../widgets/native_ad_slot';
 import { PlayListView } from '../widgets/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
+import { slotBorderWidth, slotLengths } from '../widgets/slot_lengths';
 
 /** Pauses between attempts at the first page: 2 s, doubling, at most a minute. */
 export const FIRST_PAGE_RETRY_MS = 2000;

@@ -1,6 +1,7 @@
 // The catalogue card's look, for the phones' views and the web's style sheet alike, so that the
 // two cannot drift apart: its sizes, its colours and its type.
-import { BLACK, CELL_UNDERLAY, ColorConstant, SHADOW_4 } from '../constants/color_constant';
+import { ColorConstant } from '../constants/color_constant';
+import { BLACK, CELL_UNDERLAY, SHADOW_4 } from '../theme/palette';
 
 export const CARD = {
   pictureHeight: 150,
@@ -27,6 +28,12 @@ export const WEB_TEXT_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Rob
 /** The height a card takes in a list, its bottom margin included. */
 export const PLAYLIST_VIEW_LENGTH =
   CARD.pictureHeight + CARD.titlePaddingTop + CARD.titleLineHeight + CARD.titlePaddingBottom + CARD.margin;
+
+/**
+ * Wider than any card and than any title: Android breaks a line that is too long for its box at
+ * the last whole word, so the title is laid out on a line that never is, and its band cuts it.
+ */
+export const TITLE_LINE_WIDTH = 4096;
 
 /** The ad slot's box under a card: 8 in from the sides, a solid black border. */
 export const SLOT = { margin: 8, border: BLACK } as const;

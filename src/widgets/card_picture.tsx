@@ -1,15 +1,16 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-export type CardPictureProps = { uri: string; height: number };
+import type { CardPictureView } from './card_picture.types';
+
+export type * from './card_picture.types';
 
 /**
  * A card's picture, the width of its card: decorative beside the title, so hidden from screen
  * readers. Fitted to the width: for every thumbnail shape the server makes (4:3, 16:9) on any
  * phone, the area is wider than the picture, so "cover" cuts only the top and bottom.
  */
-export function CardPicture({ uri, height }: CardPictureProps): ReactNode {
+export const CardPicture: CardPictureView = function CardPicture({ uri, height }) {
   return (
     <Image
       source={{ uri }}
@@ -21,7 +22,7 @@ export function CardPicture({ uri, height }: CardPictureProps): ReactNode {
       testID="playlist-picture"
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch' },

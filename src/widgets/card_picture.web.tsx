@@ -1,6 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 
-import type { CardPictureProps } from './card_picture';
+import type { CardPictureView } from './card_picture.types';
+
+export type * from './card_picture.types';
 
 /**
  * A card's picture on the web: the browser's own image element, which loads and draws without
@@ -9,7 +11,7 @@ import type { CardPictureProps } from './card_picture';
  * area is wider than the picture, so "cover" cuts only the top and bottom. Until it has loaded,
  * and if it fails, the card's surface shows through.
  */
-export const CardPicture = memo(function CardPicture({ uri, height }: CardPictureProps): ReactNode {
+export const CardPicture: CardPictureView = memo(function CardPicture({ uri, height }) {
   return (
     <div data-testid="playlist-picture" style={{ height, ...AREA }}>
       <img src={uri} alt="" draggable={false} decoding="async" style={IMAGE} />

@@ -5,7 +5,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   ScrollView,
   type ScrollViewProps,
@@ -14,32 +13,27 @@ import {
   View,
 } from 'react-native';
 
-import { CELL_RIPPLE } from '../constants/color_constant';
+import { android } from '../theme/os';
+import { CELL_RIPPLE } from '../theme/palette';
 import type { ScrollEventLike, ScrollMetrics } from '../lib/scroll_watcher';
 import type { PlayList } from '../models/playlist';
 import { CELL_PRESSED, PLAYLIST_VIEW_LENGTH } from './card_look';
-import { type CatalogueListProps, type CellBuilder, cellLayout, type ListAdSettings } from './catalogue_list.types';
+import { cellLayout } from './catalogue_layout';
+import type { CatalogueListProps, CatalogueListView, CellBuilder, ListAdSettings } from './catalogue_list.types';
 import { listReturn } from './list_return';
 
-export {
-  type CatalogueListProps,
-  type CellBuilder,
-  cellLayout,
-  contentLength,
-  type ListAdSettings,
-  sameAdSettings,
-} from './catalogue_list.types';
+export type * from './catalogue_list.types';
 
 /**
  * The list's window, in visible lengths: the visible part and, on each side, one screen height.
  * The list splits what lies beyond the visible part evenly between its two sides.
  */
-export function windowSizeFor(screenHeight: number, listHeight: number): number {
+function windowSizeFor(screenHeight: number, listHeight: number): number {
   return 1 + (2 * screenHeight) / listHeight;
 }
 
 /** As many cells as the whole window can hold, so that a move of the window is built in one pass. */
-export function cellsPerWindow(screenHeight: number, listHeight: number): number {
+function cellsPerWindow(screenHeight: number, listHeight: number): number {
   return Math.ceil((listHeight + 2 * screenHeight) / PLAYLIST_VIEW_LENGTH) + 2;
 }
 
@@ -51,7 +45,7 @@ const CellSourceContext = createContext<CellSource | undefined>(undefined);
  * discarded beyond it. A built cell is built again only when its entry, its index or the ad
  * settings change; a new page builds only the new cells that come into reach.
  */
-export const CatalogueList = memo(function CatalogueList({
+export const CatalogueList: CatalogueListView = memo(function CatalogueList({
   entries,
   adSettings,
   cell,
@@ -101,7 +95,7 @@ export const CatalogueList = memo(function CatalogueList({
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         // As the platform's plain list does.
-        removeClippedSubviews={Platform.OS === 'android'}
+        removeClippedSubviews={android(true, false)}
       />
     </CellSourceContext.Provider>
   );
@@ -243,7 +237,7 @@ const CellTapTarget = memo(
         accessible={false}
         focusable={false}
       >
-        {Platform.OS === 'android'
+        {android(true, false)
           ? content
           : ({ pressed }) => (
               <>

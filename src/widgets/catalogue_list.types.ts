@@ -1,11 +1,10 @@
 // The home list's one contract, which the phones' list and the web's both answer to: what the
-// screen hands the list, and where each cell lies.
+// screen hands the list (where each cell lies is catalogue_layout's).
 import type { ReactNode } from 'react';
 
-import { slotFor, type SlotSettings, slotsBelow } from '../constants/facebook_constant';
+import type { SlotSettings } from '../constants/facebook_constant';
 import type { ScrollEventLike } from '../lib/scroll_watcher';
 import type { PlayList } from '../models/playlist';
-import { PLAYLIST_VIEW_LENGTH } from './card_look';
 import type { SlotLengths } from './slot_lengths';
 
 /**
@@ -13,19 +12,6 @@ import type { SlotLengths } from './slot_lengths';
  * each kind is drawn. The home list makes a new value exactly when one of them changed.
  */
 export type ListAdSettings = { readonly placing: SlotSettings; readonly lengths: SlotLengths };
-
-/** `was` when `next` holds the same settings, so that the list builds nothing again; else `next`. */
-export function sameAdSettings(was: ListAdSettings | undefined, next: ListAdSettings): ListAdSettings {
-  if (!was) return next;
-  const [p, q] = [was.placing, next.placing];
-  const same =
-    p.IS_SHOW_ADS === q.IS_SHOW_ADS &&
-    p.NUMBER_LIST_TO_SHOW_NATIVE === q.NUMBER_LIST_TO_SHOW_NATIVE &&
-    p.NUMBER_LIST_TO_SHOW_NATIVE_BANNER === q.NUMBER_LIST_TO_SHOW_NATIVE_BANNER &&
-    was.lengths.native === next.lengths.native &&
-    was.lengths.nativeBanner === next.lengths.nativeBanner;
-  return same ? was : next;
-}
 
 /** The card and its slot for the entry at `index`, with the slot decided from `ads`. */
 export type CellBuilder = (entry: PlayList, index: number, ads: ListAdSettings) => ReactNode;
@@ -42,23 +28,5 @@ export type CatalogueListProps = {
   onContentLaidOut: ((entries: number, contentLength: number) => void) | undefined;
 };
 
-/**
- * Where each cell lies, known without drawing it: so the list knows its whole length from the
- * start, and "nothing left below the visible part" means the true end of the catalogue.
- */
-export function cellLayout(index: number, { placing, lengths }: ListAdSettings) {
-  const before = slotsBelow(index, placing);
-  const kind = slotFor(index, placing);
-  return {
-    index,
-    offset: index * PLAYLIST_VIEW_LENGTH + before.native * lengths.native + before.nativeBanner * lengths.nativeBanner,
-    length: PLAYLIST_VIEW_LENGTH + (kind === 'native' ? lengths.native : kind === 'native_banner' ? lengths.nativeBanner : 0),
-  };
-}
-
-/** The length of the content of a list of `count` cells. */
-export function contentLength(count: number, ads: ListAdSettings): number {
-  if (count === 0) return 0;
-  const last = cellLayout(count - 1, ads);
-  return last.offset + last.length;
-}
+/** The list: one cell per entry, built only within one screen height of the visible part. */
+export type CatalogueListView = (props: CatalogueListProps) => ReactNode;

@@ -4,18 +4,12 @@ import { useWindowDimensions } from 'react-native';
 
 import type { ScrollEventLike, ScrollMetrics } from '../lib/scroll_watcher';
 import type { PlayList } from '../models/playlist';
-import { type CatalogueListProps, type CellBuilder, cellLayout, contentLength, type ListAdSettings } from './catalogue_list.types';
-import { CATALOGUE_CLASSES } from './catalogue_styles.web';
+import { cellLayout, contentLength } from './catalogue_layout';
+import type { CatalogueListProps, CatalogueListView, CellBuilder, ListAdSettings } from './catalogue_list.types';
+import { CATALOGUE_CLASSES } from './catalogue_classes';
 import { listReturn } from './list_return';
 
-export {
-  type CatalogueListProps,
-  type CellBuilder,
-  cellLayout,
-  contentLength,
-  type ListAdSettings,
-  sameAdSettings,
-} from './catalogue_list.types';
+export type * from './catalogue_list.types';
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
@@ -55,7 +49,7 @@ const report = (m: ScrollMetrics): ScrollEventLike => ({
  * to be drawn again only when a cell enters or leaves that window. It draws in the scroll event,
  * so the window never lags the scroll.
  */
-export const CatalogueList = memo(function CatalogueList({
+export const CatalogueList: CatalogueListView = memo(function CatalogueList({
   entries,
   adSettings,
   cell,

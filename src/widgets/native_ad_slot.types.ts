@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import type { AdDetails, NativeAdProps, NativeResult } from '../platform/ads';
 
 export type NativeAdSlotProps = {
@@ -10,3 +12,6 @@ export type NativeAdSlotProps = {
   borderWidth: number;
   listener: (result: NativeResult, details: AdDetails) => void;
 };
+
+/** A native ad under a card: a black-bordered box, 8 in from the sides, holding the ad view. */
+export type NativeAdSlotView = (props: NativeAdSlotProps) => ReactNode;

@@ -1,25 +1,20 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { android } from '../theme/os';
 
 import { CardPicture } from './card_picture';
-import { CARD, oneLine } from './card_look';
-import type { PlayListViewProps } from './playlist_view.types';
+import { CARD, oneLine, TITLE_LINE_WIDTH } from './card_look';
+import type { PlayListViewFunction } from './playlist_view.types';
 
-export { PLAYLIST_VIEW_LENGTH } from './card_look';
-export type { PlayListViewProps } from './playlist_view.types';
-
-/**
- * Wider than any card and than any title: Android breaks a line that is too long for its box at
- * the last whole word, so the title is laid out on a line that never is, and its band cuts it.
- */
-export const TITLE_LINE_WIDTH = 4096;
+export type * from './playlist_view.types';
 
 /**
  * One video of the catalogue: its thumbnail with the title under it; a tap opens the player. One
  * button, named by the title, for screen readers and the keyboard (Enter and Space on the web).
  * The list's cell builder draws it by a plain call, so it holds no hooks.
  */
-export function PlayListView({ playList, navigation }: PlayListViewProps): ReactNode {
+export const PlayListView: PlayListViewFunction = function PlayListView({ playList, navigation }) {
   const title = playList.title === undefined ? undefined : oneLine(playList.title);
   return (
     <Pressable
@@ -34,11 +29,11 @@ export function PlayListView({ playList, navigation }: PlayListViewProps): React
       <CardTitle text={title ?? '\u00A0'} />
     </Pressable>
   );
-}
+};
 
 /** The title on one line, cut hard at the card's right edge: no ellipsis, no second line. */
 function CardTitle({ text }: { text: string }): ReactNode {
-  if (Platform.OS === 'android') {
+  if (android(true, false)) {
     return (
       <View style={[styles.band, styles.clip]} testID="playlist-title-band">
         <Text style={[styles.title, styles.wideLine]} numberOfLines={1}>

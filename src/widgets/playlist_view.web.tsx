@@ -1,12 +1,9 @@
-import type { ReactNode } from 'react';
-
 import { CardPicture } from './card_picture';
 import { CARD, oneLine } from './card_look';
-import { CATALOGUE_CLASSES } from './catalogue_styles.web';
-import type { PlayListViewProps } from './playlist_view.types';
+import { CATALOGUE_CLASSES } from './catalogue_classes';
+import type { PlayListViewFunction } from './playlist_view.types';
 
-export { PLAYLIST_VIEW_LENGTH } from './card_look';
-export type { PlayListViewProps } from './playlist_view.types';
+export type * from './playlist_view.types';
 
 /**
  * One video of the catalogue on the web: the browser's own button, drawn as the phones' card is
@@ -14,7 +11,7 @@ export type { PlayListViewProps } from './playlist_view.types';
  * the title; Enter and Space press it as any button. Its picture is decorative. The list's cell
  * builder draws it by a plain call, so it holds no hooks.
  */
-export function PlayListView({ playList, navigation }: PlayListViewProps): ReactNode {
+export const PlayListView: PlayListViewFunction = function PlayListView({ playList, navigation }) {
   const title = playList.title === undefined ? undefined : oneLine(playList.title);
   return (
     <button
@@ -32,4 +29,4 @@ export function PlayListView({ playList, navigation }: PlayListViewProps): React
       </div>
     </button>
   );
-}
+};

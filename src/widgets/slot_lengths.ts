@@ -1,6 +1,6 @@
 import { PixelRatio } from 'react-native';
 
-import { BLACK, BLUE, HINT_TEXT, WHITE } from '../constants/color_constant';
+import { BLACK, BLUE, HINT_TEXT, WHITE } from '../theme/palette';
 import type { NativeAdColors } from '../platform/ads';
 
 /** The colours every native slot hands its ad view. */

@@ -1,7 +1,7 @@
 // The web list's fixed looks as one style sheet of classes, made from the card's shared look:
 // react-dom sets a class in one step, where an inline style is set property by property. The
 // rules draw what react-native-web's views and texts drew: its resets, then the card's own.
-import { BLACK } from '../constants/color_constant';
+import { BLACK } from '../theme/palette';
 import { CARD, CELL_PRESSED, SLOT, WEB_TEXT_FONT } from './card_look';
 
 const PREFIX = 'velmora-list';
