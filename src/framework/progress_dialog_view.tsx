@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { PROGRESS_SHADOW } from '../theme/palette';
 import { DialogFrame } from './dialog_frame';
 import { BODY_TEXT, THEME } from '../theme/material';
-import { web } from '../theme/os';
 import type { ProgressDialogViewFunction } from './progress_dialog_view.types';
 
 export type * from './progress_dialog_view.types';
@@ -26,7 +25,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 24,
     boxShadow: PROGRESS_SHADOW,
-    ...web({}, { elevation: 0, shadowOpacity: 0 }),
+    elevation: 0,
+    shadowOpacity: 0,
   },
   message: { ...BODY_TEXT, fontSize: 14, marginLeft: 24 },
 });

@@ -124,8 +124,8 @@ const report = (m: ScrollMetrics, timeStamp: number) =>
 
 /**
  * The list's scroll view, which hands the list only real moves. The position is read once per
- * event (the web event reads the page at each access). A report from a covered list, whose
- * lengths are all 0, is no position; a report of the place already reported (the web view sends
+ * event. A report from a covered list, whose lengths are all 0, is no position; a report of the
+ * place already reported (a scroll view may send
  * one more when scrolling stops) is no move. When the list shows again after being covered, its
  * true position is reported, whatever the order of its last scroll event and the covering.
  */
@@ -194,7 +194,7 @@ function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, ref, ...res
     [ref],
   );
 
-  // Focus events of the cards reach the scroll view on the web; phones have no keyboard focus to give back.
+  // Where the platform has keyboard focus to give back (list_return), the cards' focus events reach the scroll view.
   const focusProps = { onFocus: focused } as object;
   return (
     <ScrollView

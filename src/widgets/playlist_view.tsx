@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { android } from '../theme/os';
 
@@ -42,9 +42,9 @@ function CardTitle({ text }: { text: string }): ReactNode {
       </View>
     );
   }
-  // The web and iOS cut a one-line text by the glyph at its box's edge.
+  // iOS cuts a one-line text by the glyph at its box's edge.
   return (
-    <Text style={[styles.band, styles.title, styles.webClip]} numberOfLines={1} ellipsizeMode="clip">
+    <Text style={[styles.band, styles.title]} numberOfLines={1} ellipsizeMode="clip">
       {text}
     </Text>
   );
@@ -72,6 +72,4 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   wideLine: { width: TITLE_LINE_WIDTH, flexShrink: 0 },
-  // react-native-web ends a one-line text with an ellipsis unless told otherwise.
-  webClip: { textOverflow: 'clip' } as TextStyle,
 });
