@@ -30,6 +30,7 @@ import { CELL_RIPPLE, CELL_UNDERLAY } from '../constants/color_constant';
 import { slotFor, type SlotSettings, slotsBelow } from '../constants/facebook_constant';
 import type { ScrollEventLike, ScrollMetrics } from '../lib/scroll_watcher';
 import type { PlayList } from '../models/playlist';
+import { listPush } from './list_push';
 import { listReturn } from './list_return';
 import type { SlotLengths } from './native_ad_slot';
 import { PLAYLIST_VIEW_LENGTH } from './playlist_view';
@@ -66,6 +67,11 @@ type CatalogueListProps = {
   onScroll: ((event: ScrollEventLike) => void) | undefined;
   /** The list has laid out its content, holding `entries` entries, at this length. */
   onContentLaidOut: ((entries: number, contentLength: number) => void) | undefined;
+  /**
+   * The user pushed the list forward, whether or not it could move (`listPush` says what counts):
+   * at its end a push makes no scroll report.
+   */
+  onPushForward?: () => void;
 };
 
 /**
@@ -109,6 +115,7 @@ export const CatalogueList = memo(function CatalogueList({
   cell,
   onScroll,
   onContentLaidOut,
+  onPushForward,
 }: CatalogueListProps): ReactNode {
   const screenHeight = useWindowDimensions().height;
   // Until the list has been laid out its own height is not known: a screen height stands in.
@@ -123,6 +130,8 @@ export const CatalogueList = memo(function CatalogueList({
     [adSettings],
   );
   const source = useMemo(() => ({ cell, adSettings }), [cell, adSettings]);
+  // The list hands these on to its scroll view (and calls a drag's end itself after its own work).
+  const pushProps = useMemo(() => (onPushForward ? (listPush.pushForwardProps(onPushForward) as object) : {}), [onPushForward]);
   const count = entries.length;
   const onContentSizeChange = useCallback((_: number, height: number) => onContentLaidOut?.(count, height), [onContentLaidOut, count]);
   const height = listHeight ?? screenHeight;
@@ -164,6 +173,7 @@ export const CatalogueList = memo(function CatalogueList({
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
+        {...pushProps}
         // As the platform's plain list does.
         removeClippedSubviews={Platform.OS === 'android'}
       />
