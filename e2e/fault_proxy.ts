@@ -54,15 +54,19 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
       if (!res.writableFinished) seen.abandoned = true;
     });
     const fault = faultFor(path);
-    if (fault.kind === 'down') return req.socket.destroy();
-    const upstream = http.get({ host: '127.0.0.1', port: target.port, path, headers: { accept: req.headers.accept ?? '*/*' } }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (c: Buffer) => chunks.push(c));
-      answer.on('end', () => void deliver(Buffer.concat(chunks), answer.statusCode ?? 502, answer.headers));
-    });
+    if (fault.kind === 'down') return void req.socket.destroy();
+    const upstream = http.get(
+      { host: '127.0.0.1', port: target.port, path, headers: { accept: req.headers.accept ?? '*/*' } },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (c: Buffer) => chunks.push(c));
+        answer.on('end', () => void deliver(Buffer.concat(chunks), answer.statusCode ?? 502, answer.headers));
+      },
+    );
     upstream.on('error', () => req.socket.destroy());
 
     async function deliver(body: Buffer, status: number, headers: http.IncomingHttpHeaders) {
+      if (fault.kind === 'down') return;
       // The length is left out where the body is to come slowly: the browser reads it as it arrives.
       const { 'content-length': _, connection: __, 'transfer-encoding': ___, ...rest } = headers;
       res.writeHead(status, fault.kind === 'none' ? headers : rest);

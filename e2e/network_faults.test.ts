@@ -223,7 +223,9 @@ describe('pictures', () => {
     let down = true;
     app = await openApp({
       playlistLength: LENGTH,
-      beforeGoto: (s) => s.page.route('**/vi/**', (route) => (down ? route.abort('connectionrefused') : route.fallback())),
+      beforeGoto: async (s) => {
+        await s.page.route('**/vi/**', (route) => (down ? route.abort('connectionrefused') : route.fallback()));
+      },
     });
     await passSplash(app);
     await cell(app, 0).waitFor();
