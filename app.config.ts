@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withFinalizedMod } from 'expo/config-plugins';
 
+import skAdNetworkList from './plugins/skadnetwork_ids.json';
 import { APP_ID, type BuildPlatform, demoSettingsInUse, readSettings, sampleAdAppIds, type Settings } from './src/config/settings';
 
 type PhonePlatform = Exclude<BuildPlatform, 'web'>;
@@ -104,6 +105,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(velmora.appleTeamId ? { appleTeamId: velmora.appleTeamId } : {}),
       // The window under the first drawing: the launch screen hands over to the same red.
       backgroundColor: START_UP_RED,
+      // ITSAppUsesNonExemptEncryption: the app's only encryption is the system's HTTPS, which is
+      // exempt, so no upload waits for the export compliance question.
+      config: { usesNonExemptEncryption: false },
       // One locale, English (United States); the app has no translations.
       infoPlist: {
         CFBundleDevelopmentRegion: 'en_US',
@@ -165,8 +169,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 // identifiers that buyers attribute iOS installs by, and the text of the tracking prompt. The web
 // build runs the stand-in network and uses none of this. README.md: "Ads on phones".
 
-/** The mediator's own identifier, then the Audience Network's two; append what the mediator's list adds. */
-export const SKAD_NETWORK_IDS = ['cstr6suwn9.skadnetwork', 'v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork'];
+/** The mediator's published list, the Audience Network's two among them; plugins/skadnetwork_ids.json names its source and date. */
+export const SKAD_NETWORK_IDS: readonly string[] = skAdNetworkList.ids;
 
 /** The reason iOS shows under its tracking prompt. */
 export const TRACKING_USAGE_TEXT =
@@ -182,7 +186,7 @@ function adPlugins(settings: Settings): NonNullable<ExpoConfig['plugins']> {
         iosAppId: settings.adMobIosAppId,
         // No measurement before the privacy choices are known: the app gathers them first.
         delayAppMeasurementInit: true,
-        skAdNetworkItems: SKAD_NETWORK_IDS,
+        skAdNetworkItems: [...SKAD_NETWORK_IDS],
         userTrackingUsageDescription: TRACKING_USAGE_TEXT,
       },
     ],

@@ -1,4 +1,4 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +6,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { IOS_DEPLOYMENT_TARGET, SKAD_NETWORK_IDS, START_UP_RED, TRACKING_USAGE_TEXT } from '../app.config';
+import ADAPTERS from '../plugins/audience_network_adapters.json';
 import { APP_ID, readSettings } from '../src/config/settings';
 
 const ROOT = path.join(__dirname, '..');
@@ -14,6 +15,7 @@ const PROJECT_FILES = ['package.json', 'app.config.ts', 'index.ts', 'assets', 's
 const TEAM = 'AB12CD34EF';
 // What a publisher sets for a store build: the team, the push mode and real addresses.
 const STORE_SETTINGS = {
+  VELMORA_BUILD_KIND: 'store',
   VELMORA_APPLE_TEAM_ID: TEAM,
   VELMORA_IOS_PUSH_MODE: 'production',
   VELMORA_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
@@ -102,12 +104,47 @@ describe('npm run prebuild', () => {
     const { version } = JSON.parse(fs.readFileSync(require.resolve('expo-template-bare-minimum/package.json'), 'utf8'));
     const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
     expect(eas.build.base.prebuildCommand).toBe(`prebuild --template expo-template-bare-minimum@${version}`);
-    // Ad hoc and store builds are both signed for distribution, which reaches only the production service.
+    // Ad hoc and store builds are both signed for distribution, which reaches only the production
+    // service, and both are release builds, which take only https peers.
     for (const profile of ['preview', 'production']) {
       expect({ profile, env: { ...eas.build.base.env, ...eas.build[profile].env } }).toMatchObject({
         profile,
-        env: { VELMORA_IOS_PUSH_MODE: 'production' },
+        env: { VELMORA_IOS_PUSH_MODE: 'production', VELMORA_BUILD_KIND: 'store' },
       });
+    }
+    expect({ ...eas.build.base.env, ...eas.build.development.env }.VELMORA_BUILD_KIND).toBeUndefined();
+    // Every upload to a store carries a build number above the last one: EAS keeps the count.
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+  });
+
+  it('stops a store build at an http peer, naming the setting, while a development build takes loopback', () => {
+    const config = (settings: Record<string, string>) => {
+      const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+      for (const key of Object.keys(env)) if (key.startsWith('VELMORA_') || key.startsWith('EAS_')) delete env[key];
+      return spawnSync(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'public', '--json'], {
+        cwd: store.dir,
+        env: { ...env, ...settings },
+        encoding: 'utf8',
+      });
+    };
+    const refused = config({ ...STORE_SETTINGS, VELMORA_AD_CONFIG_BASE_URL: 'http://ads.example.com' });
+    expect(refused.status).not.toBe(0);
+    expect(refused.stderr).toContain(
+      'VELMORA_AD_CONFIG_BASE_URL must be an https address in a store build (VELMORA_BUILD_KIND=store): release builds refuse plain http',
+    );
+    expect(refused.stderr).not.toContain('ads.example.com');
+    const development = config({ VELMORA_AD_CONFIG_BASE_URL: 'http://127.0.0.1:9000' });
+    expect(development.status).toBe(0);
+    expect(JSON.parse(development.stdout).extra.velmora).toMatchObject({
+      buildKind: 'development',
+      adConfigBaseUrl: 'http://127.0.0.1:9000',
+    });
+  });
+
+  it('tells App Store Connect that the app uses no encryption of its own', () => {
+    for (const run of [dev, store]) {
+      expect(run.read('ios/Velmora/Info.plist')).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
     }
   });
 
@@ -279,17 +316,26 @@ describe('npm run prebuild: ads on phones', () => {
     const listed = [...(plist('SKAdNetworkItems') ?? '').matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)].map(
       ([, id]) => id,
     );
+    // Every identifier of the mediator's list, each once: its own and the Audience Network's two among them.
     expect(listed).toEqual(SKAD_NETWORK_IDS);
+    expect(new Set(listed).size).toBe(listed.length);
+    expect(listed.length).toBeGreaterThanOrEqual(50);
     expect(listed).toEqual(expect.arrayContaining(['cstr6suwn9.skadnetwork', 'v9wttpbfk9.skadnetwork', 'n38lu8286q.skadnetwork']));
+    for (const id of listed) expect(id).toMatch(/^[a-z0-9]{10}\.skadnetwork$/);
   });
 
   it("adds the Audience Network adapter to the Android app's dependencies and to the iOS app's target, once each", () => {
     const gradle = dev.read('android/app/build.gradle');
     const dependencies = gradle.slice(gradle.search(/^dependencies\s*\{/m));
-    expect(dependencies.match(/implementation\("com\.google\.ads\.mediation:facebook:[\d.]+"\)/g)).toHaveLength(1);
+    // The versions of the table that e2e/adapter_versions.test.ts holds against the binding's SDK.
+    expect(dependencies.match(/implementation\("com\.google\.ads\.mediation:facebook:[\d.]+"\)/g)).toEqual([
+      `implementation("com.google.ads.mediation:facebook:${ADAPTERS.android.use}")`,
+    ]);
     const podfile = dev.read('ios/Podfile');
     const appTarget = /^target 'Velmora' do$([\s\S]*?)^end$/m.exec(podfile)?.[1] ?? '';
-    expect(appTarget.match(/^\s*pod 'GoogleMobileAdsMediationFacebook', '[\d.]+'$/gm)).toHaveLength(1);
+    expect(appTarget.match(/^\s*pod 'GoogleMobileAdsMediationFacebook', '[\d.]+'$/gm)?.map((line) => line.trim())).toEqual([
+      `pod 'GoogleMobileAdsMediationFacebook', '${ADAPTERS.ios.use}'`,
+    ]);
     // The push service's extension is a target of its own and shows no ads.
     expect(podfile.match(/GoogleMobileAdsMediationFacebook/g)).toHaveLength(1);
   });

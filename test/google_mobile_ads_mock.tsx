@@ -30,6 +30,7 @@ export enum NativeAssetType {
   STAR_RATING = 'starRating',
   ICON = 'icon',
   IMAGE = 'image',
+  MEDIA = 'media',
 }
 
 type Info = { canRequestAds: boolean; privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus };
@@ -122,7 +123,16 @@ export function BannerAd(props: BannerProps): ReactNode {
   return <View testID={`sdk-banner:${props.unitId}:${props.size}`} />;
 }
 
-type NativeAssets = { headline: string; body?: string; callToAction?: string; advertiser?: string; iconUrl?: string };
+type Media = { aspectRatio: number; hasVideoContent: boolean; duration: number };
+type NativeAssets = {
+  headline: string;
+  body?: string;
+  callToAction?: string;
+  advertiser?: string;
+  iconUrl?: string;
+  /** The ad's media; none for a native-banner ad of the Audience Network. */
+  media?: Media | null;
+};
 
 export type NativeRequest = {
   adUnitId: string;
@@ -159,7 +169,7 @@ export class NativeAd {
   readonly advertiser: string | null;
   readonly icon: { url: string; scale: number } | null;
   readonly responseInfo = { responseId: 'response-1', loadedAdapterResponse: { adSourceName: 'Meta Audience Network (Bidding)' } };
-  readonly mediaContent = { aspectRatio: 16 / 9, hasVideoContent: false, duration: 0 };
+  readonly mediaContent: Media | null;
   destroyed = false;
   private listeners = new Map<string, Set<() => void>>();
 
@@ -172,6 +182,7 @@ export class NativeAd {
     this.callToAction = assets.callToAction ?? '';
     this.advertiser = assets.advertiser ?? null;
     this.icon = assets.iconUrl ? { url: assets.iconUrl, scale: 1 } : null;
+    this.mediaContent = assets.media === undefined ? { aspectRatio: 16 / 9, hasVideoContent: false, duration: 0 } : assets.media;
   }
 
   addAdEventListener(type: string, listener: () => void): { remove(): void } {

@@ -2,6 +2,7 @@
 // platform services that record what the app asked of them.
 import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config } from '../src/config';
@@ -134,3 +135,20 @@ export const jsonAnswer = (value: unknown, status = 200): HttpAnswer => ({
   contentType: 'application/json; charset=UTF-8',
   body: typeof value === 'string' ? value : JSON.stringify(value),
 });
+
+/**
+ * Plays the system's part for AppState: `change(state)` tells the latest listener that the app
+ * went to the foreground ('active') or left it. `restore` puts React Native's mock back.
+ */
+export function appStateChanges() {
+  let latest: ((state: string) => void) | undefined;
+  const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    latest = listener as (state: string) => void;
+    return { remove: jest.fn() };
+  });
+  return {
+    listening: () => latest !== undefined,
+    change: (state: string) => latest?.(state),
+    restore: () => spy.mockRestore(),
+  };
+}

@@ -1,6 +1,7 @@
-// Jest resolves modules as an iOS build would, so the ad layer's plain path would reach the phone
-// backend, which needs the mediator's native SDK. Tests run the stand-in network that the web
-// build runs; the backend's own tests import its modules by their paths.
+// Jest resolves modules as a phone build would (iOS, and Android in the second run), so the ad
+// layer's plain path would reach the phone backend, which needs the mediator's native SDK. Tests
+// run the stand-in network that the web build runs; the backend's own tests import its modules by
+// their paths.
 'use strict';
 
 const path = require('node:path');

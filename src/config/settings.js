@@ -19,6 +19,7 @@
  *   iosPushMode: string;
  *   adMobAndroidAppId: string;
  *   adMobIosAppId: string;
+ *   buildKind: string;
  * }} Settings
  */
 
@@ -26,7 +27,7 @@
  * @typedef {{
  *   key: keyof Settings;
  *   variable: string;
- *   rule: 'origin' | 'url' | 'playlist' | 'key' | 'uuid' | 'appleTeam' | 'pushMode' | 'adAppId';
+ *   rule: 'origin' | 'url' | 'playlist' | 'key' | 'uuid' | 'appleTeam' | 'pushMode' | 'adAppId' | 'buildKind';
  *   fallback: string;
  *   demo: boolean;
  *   platforms?: readonly BuildPlatform[];
@@ -111,6 +112,18 @@ const SETTINGS = [
     demo: true,
     platforms: ['ios'],
   },
+  // What the phone build is for. A store build (also ad hoc and TestFlight: any release build)
+  // takes only https peers: Android's release builds refuse plain http and iOS's App Transport
+  // Security refuses it everywhere but on the local network, so an http address there would only
+  // lose the catalogue and the ads on the user's device. eas.json sets it for its release profiles.
+  {
+    key: 'buildKind',
+    variable: 'VELMORA_BUILD_KIND',
+    rule: 'buildKind',
+    fallback: 'development',
+    demo: false,
+    platforms: ['android', 'ios'],
+  },
 ];
 
 class SettingsError extends Error {
@@ -163,6 +176,8 @@ function check(rule, value) {
         : 'must be an Apple team ID: 10 upper-case letters and digits (or empty for none)';
     case 'pushMode':
       return value === 'development' || value === 'production' ? undefined : 'must be "development" or "production"';
+    case 'buildKind':
+      return value === 'development' || value === 'store' ? undefined : 'must be "development" or "store"';
     case 'adAppId':
       return /^ca-app-pub-[0-9]{16}~[0-9]{10}$/.test(value)
         ? undefined
@@ -187,7 +202,27 @@ function readSettings(env) {
     if (problem) throw new SettingsError(spec.variable, problem);
     out[spec.key] = value;
   }
+  if (out.buildKind === 'store') {
+    const [first] = storeBuildProblems(out);
+    if (first) throw new SettingsError(first.variable, first.problem);
+  }
   return out;
+}
+
+/**
+ * The addresses that a store build would refuse: every peer that phones use must be https there.
+ * Development builds keep plain http for the demo services on 127.0.0.1 (and a computer on the
+ * local network for a device).
+ * @param {Settings} settings
+ * @returns {{ variable: string; problem: string }[]}
+ */
+function storeBuildProblems(settings) {
+  return SETTINGS.filter((spec) => (spec.rule === 'origin' || spec.rule === 'url') && usedOn(spec, ['android', 'ios']))
+    .filter((spec) => !settings[spec.key].toLowerCase().startsWith('https://'))
+    .map((spec) => ({
+      variable: spec.variable,
+      problem: 'must be an https address in a store build (VELMORA_BUILD_KIND=store): release builds refuse plain http',
+    }));
 }
 
 /**
@@ -217,4 +252,14 @@ function sampleAdAppIds(variables) {
   return variables.filter((v) => SETTINGS.some((s) => s.variable === v && s.rule === 'adAppId'));
 }
 
-module.exports = { APP_ID, DEVELOPER_ID, DEMO_BASE_URL, SETTINGS, SettingsError, readSettings, demoSettingsInUse, sampleAdAppIds };
+module.exports = {
+  APP_ID,
+  DEVELOPER_ID,
+  DEMO_BASE_URL,
+  SETTINGS,
+  SettingsError,
+  readSettings,
+  storeBuildProblems,
+  demoSettingsInUse,
+  sampleAdAppIds,
+};

@@ -1,4 +1,4 @@
-import { type BuildPlatform, demoSettingsInUse, readSettings, sampleAdAppIds } from './settings';
+import { type BuildPlatform, demoSettingsInUse, readSettings, sampleAdAppIds, storeBuildProblems } from './settings';
 
 const KEY = 'AIzaSyA-real-looking-key-00000000000000';
 
@@ -84,10 +84,46 @@ describe('build settings', () => {
     // An ad unit ID where the app ID belongs: the SDK would start and then refuse every request.
     ['VELMORA_ADMOB_ANDROID_APP_ID', 'ca-app-pub-1234567890123456/1234567890', false],
     ['VELMORA_ADMOB_IOS_APP_ID', 'ca-app-pub-123456789012345~1234567890', false],
+    ['VELMORA_BUILD_KIND', 'development', true],
+    ['VELMORA_BUILD_KIND', 'Store', false],
   ])('%s = %s is accepted: %s', (variable, value, ok) => {
     const run = () => readSettings({ [variable]: value });
     if (ok) expect(run).not.toThrow();
     else expect(run).toThrow(new RegExp(`^${variable} `));
+  });
+
+  describe('in a store build', () => {
+    const HTTPS = {
+      VELMORA_BUILD_KIND: 'store',
+      VELMORA_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
+      VELMORA_THUMBNAIL_BASE_URL: 'https://i.ytimg.com',
+      VELMORA_AD_CONFIG_BASE_URL: 'https://ads.example.com',
+      VELMORA_NOTIFICATION_BASE_URL: 'https://notify.example.com',
+    };
+
+    it('takes https peers, and the web-only player script as it is', () => {
+      expect(readSettings(HTTPS)).toMatchObject({ buildKind: 'store', youtubeApiBaseUrl: 'https://www.googleapis.com' });
+      expect(readSettings(HTTPS).playerScriptUrl).toMatch(/^http:/);
+    });
+
+    it.each(DEMO_ADDRESSES)('stops at an http %s, naming it and not its value', (variable) => {
+      const env = { ...HTTPS, [variable]: 'http://peer.example.com' };
+      expect(() => readSettings(env)).toThrow(
+        new RegExp(`^${variable} must be an https address in a store build \\(VELMORA_BUILD_KIND=store\\)`),
+      );
+      expect(() => readSettings(env)).not.toThrow(/peer\.example/);
+    });
+
+    it('stops at the first of several http peers, the demo defaults included', () => {
+      expect(() => readSettings({ VELMORA_BUILD_KIND: 'store' })).toThrow(/^VELMORA_YOUTUBE_API_BASE_URL must be an https address/);
+    });
+
+    it('is not what a development build is: loopback http stays, and the problems are only reported', () => {
+      const s = readSettings({ VELMORA_YOUTUBE_API_BASE_URL: 'http://127.0.0.1:9000' });
+      expect(s.buildKind).toBe('development');
+      expect(storeBuildProblems(s).map((p) => p.variable)).toEqual(DEMO_ADDRESSES);
+      expect(storeBuildProblems(readSettings(HTTPS))).toEqual([]);
+    });
   });
 
   it('accepts its own demo key', () => {

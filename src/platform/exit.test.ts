@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { flush } from '../../test/kit';
 import { platformDevice } from './device';
@@ -12,6 +12,9 @@ jest.mock('../../modules/velmora-exit', () => ({
     return mockNative.module;
   },
 }));
+
+// The plain file is the iOS exit; the plain path resolves to it only in the iOS run.
+const { exitProcess: exitOnIos } = jest.requireActual<typeof import('./exit')>('./exit.ts');
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {
@@ -41,8 +44,12 @@ describe('ending the app on Android', () => {
 });
 
 it('stays open on iOS, where an app may not end itself', () => {
-  // The tests run as iOS: the device service takes the iOS exit.
-  platformDevice.exit(0);
+  exitOnIos(0);
   expect(mockNative.module!.exit).not.toHaveBeenCalled();
   expect(exitApp).not.toHaveBeenCalled();
+});
+
+it('gives the device service the exit of the platform that the modules are resolved for', () => {
+  // The unit tests run once as iOS and once as Android.
+  expect(platformDevice.exit).toBe(Platform.OS === 'android' ? exitOnAndroid : exitOnIos);
 });

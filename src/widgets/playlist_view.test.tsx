@@ -34,7 +34,8 @@ describe('the video card', () => {
     });
   });
 
-  it('keeps its title to one line cut at the edge, without an ellipsis', async () => {
+  it('on iOS and the web keeps its title to one line cut at the edge, without an ellipsis', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     await render(<PlayListView playList={entry(LONG)} navigation={{ push: jest.fn() }} />);
     const title = screen.getByText(LONG);
     expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'clip' });

@@ -4,11 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WHITE } from '../constants/color_constant';
 import { FONTS, THEME } from '../framework/material';
+import { PrivacyChoicesButton } from '../platform/ads';
 import { appIcon } from './app_icon';
 
 /**
  * The app's top bar, without shadow: the icon where a back arrow would stand, and the title. It
- * reaches up under the status bar in its own red.
+ * reaches up under the status bar in its own red. Where the consent service requires a way back
+ * to the privacy choices, the bar's action place at its end holds it: on the main screen, which
+ * stays under every page, whatever the ads do.
  */
 export function TopBar(): ReactNode {
   const insets = useSafeAreaInsets();
@@ -25,6 +28,8 @@ export function TopBar(): ReactNode {
             Velmora
           </Text>
         </View>
+        {/* Only where the ad network's consent service requires it: elsewhere the bar is as it was. */}
+        <PrivacyChoicesButton color={WHITE} />
       </View>
     </View>
   );

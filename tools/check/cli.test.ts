@@ -58,7 +58,7 @@ describe('npm run check', () => {
     expect(run.stderr).toBe('');
     expect(run.code).toBe(0);
     for (const line of [
-      'Build settings: valid; 9 of 13 still at their defaults',
+      'Build settings: valid; 10 of 14 still at their defaults',
       'Ad configuration: applied in full (one object for this app)',
       '    N....b....b....N....b....b....',
       'Promotion list: a notice in 2 of 3 runs on average',

@@ -47,7 +47,7 @@ describe('the build settings', () => {
     const { report, settings } = checkSettings(buildEnvironment(root, {}));
     expect(report.outcome).toBe(0);
     expect(settings).toBeDefined();
-    expect(report.defaults).toHaveLength(13);
+    expect(report.defaults).toHaveLength(14);
     expect(report.demoServices).toEqual([
       'VELMORA_YOUTUBE_API_BASE_URL',
       'VELMORA_THUMBNAIL_BASE_URL',
@@ -57,6 +57,15 @@ describe('the build settings', () => {
     ]);
     expect(report.sampleAdApps).toEqual(['VELMORA_ADMOB_ANDROID_APP_ID', 'VELMORA_ADMOB_IOS_APP_ID']);
     expect(report.notes).toContainEqual(expect.stringContaining("the ad mediator's sample apps, which get test ads only"));
+  });
+
+  it('tells a development build which addresses a store build would refuse, as the build would say it', () => {
+    const { report } = checkSettings(buildEnvironment(root, { VELMORA_THUMBNAIL_BASE_URL: 'https://i.ytimg.com' }));
+    expect(report.outcome).toBe(0);
+    expect(report.notes.filter((n) => n.startsWith('a store build'))).toEqual([
+      'a store build (VELMORA_BUILD_KIND=store) would stop: it takes only https addresses, and these are not: ' +
+        'VELMORA_YOUTUBE_API_BASE_URL, VELMORA_AD_CONFIG_BASE_URL, VELMORA_NOTIFICATION_BASE_URL',
+    ]);
   });
 
   it('shows every value but the API key', () => {
@@ -79,6 +88,11 @@ describe('the build settings', () => {
       /^VELMORA_YOUTUBE_API_KEY must be 39 characters long \(it has 40\)$/,
     ],
     ['a playlist of the wrong length', { VELMORA_PLAYLIST_ID: 'PL123' }, /^VELMORA_PLAYLIST_ID must be 34 characters/],
+    [
+      'a store build with an http peer',
+      { VELMORA_BUILD_KIND: 'store' },
+      /^VELMORA_YOUTUBE_API_BASE_URL must be an https address in a store build \(VELMORA_BUILD_KIND=store\)/,
+    ],
   ])('%s: a settings error that names the setting, with no values shown', (_, env, message) => {
     const { report, settings } = checkSettings(buildEnvironment(root, env));
     expect(settings).toBeUndefined();

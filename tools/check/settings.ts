@@ -1,4 +1,4 @@
-import { demoSettingsInUse, readSettings, sampleAdAppIds, SETTINGS, type Settings } from '../../src/config/settings';
+import { demoSettingsInUse, readSettings, sampleAdAppIds, SETTINGS, type Settings, storeBuildProblems } from '../../src/config/settings';
 import type { BuildEnvironment } from './env';
 import type { SectionHead } from './report';
 
@@ -67,10 +67,17 @@ export function checkSettings(environment: BuildEnvironment): { report: Settings
     ...(sampleAdApps.includes(spec.variable) ? { sampleAdApp: true } : {}),
   }));
   const defaults = rows.filter((row) => row.isDefault).map((row) => row.variable);
+  const storeRefusals = settings.buildKind === 'store' ? [] : storeBuildProblems(settings).map((p) => p.variable);
   const notes = [
     ...(demoServices.length > 0 ? [`still pointing at the local demo services: ${demoServices.join(', ')}; set them before shipping`] : []),
     ...(sampleAdApps.length > 0
       ? [`still the ad mediator's sample apps, which get test ads only: ${sampleAdApps.join(', ')}; set them before shipping`]
+      : []),
+    // What the same settings would do in a store build, whose reader stops at the first of these.
+    ...(storeRefusals.length > 0
+      ? [
+          `a store build (VELMORA_BUILD_KIND=store) would stop: it takes only https addresses, and these are not: ${storeRefusals.join(', ')}`,
+        ]
       : []),
   ];
   return {

@@ -10,6 +10,7 @@ import type { Interstitials } from './types';
 export type * from './types';
 export { adDetailsText } from './details';
 export { BannerAdView, NativeAdView } from './mediation/views';
+export { PrivacyChoicesButton } from './mediation/privacy_choices';
 
 export const interstitials: Interstitials = mediatedInterstitials;
 

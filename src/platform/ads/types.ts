@@ -43,6 +43,15 @@ export type NativeAdProps = {
   listener: AdListener<NativeResult>;
 };
 
+/**
+ * The way back to the privacy choices that the ad network's consent service asks for in some
+ * regions. It draws nothing where none is required (and on the web, which has no such service).
+ */
+export type PrivacyChoicesProps = {
+  /** The label's colour, to match the bar that holds it. */
+  color: string;
+};
+
 export type Interstitials = {
   /** Loads a full-screen ad. Only the listener given with the latest load receives results. */
   load(placementId: string, listener: AdListener<InterstitialResult>): void;

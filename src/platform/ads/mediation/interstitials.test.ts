@@ -1,5 +1,5 @@
 import { AdsConsent, AdEventType, InterstitialAd, resetSdk } from '../../../../test/google_mobile_ads_mock';
-import { flush, recordingServices } from '../../../../test/kit';
+import { appStateChanges, flush, recordingServices } from '../../../../test/kit';
 import type { AdDetails, InterstitialResult } from '../types';
 import { adConsent } from './consent';
 import { MediatedInterstitials } from './interstitials';
@@ -102,16 +102,38 @@ describe('interstitials on phones', () => {
     expect(r.results).toEqual([['error', expect.objectContaining({ placement_id: UNIT, error_code: 'unknown' })]]);
   });
 
-  it('request nothing when the consent service cannot be reached and no earlier answer allows ads', async () => {
+  it('wait while the consent service cannot be reached, then load only the latest one asked for', async () => {
     AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
     AdsConsent.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' as never });
+    const appState = appStateChanges();
+    try {
+      const ads = new MediatedInterstitials();
+      const first = recorder();
+      const second = recorder();
+      ads.load(UNIT, first.listener);
+      await flush();
+      ads.load(OTHER_UNIT, second.listener);
+      await flush();
+      expect(first.results).toEqual([]);
+      expect(second.results).toEqual([]);
+      expect(InterstitialAd.createForAdRequest).not.toHaveBeenCalled();
+      expect(recorded.errors).toEqual([new Error('offline')]);
+      appState.change('active');
+      await flush();
+      expect(InterstitialAd.createForAdRequest.mock.calls.map(([unit]) => unit)).toEqual([OTHER_UNIT]);
+    } finally {
+      appState.restore();
+    }
+  });
+
+  it('end in an error when the consent service answers that no ad may be requested', async () => {
+    AdsConsent.gatherConsent.mockResolvedValueOnce({ canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' as never });
     const ads = new MediatedInterstitials();
     const r = recorder();
     ads.load(UNIT, r.listener);
     await flush();
     expect(r.results).toEqual([['error', expect.objectContaining({ error_code: 'consent-unavailable' })]]);
     expect(InterstitialAd.createForAdRequest).not.toHaveBeenCalled();
-    expect(recorded.errors).toEqual([new Error('offline')]);
   });
 
   it('report an error when the platform declines to show, and when the ad fails while it covers the app', async () => {

@@ -18,17 +18,23 @@ export class MediatedInterstitials implements Interstitials {
   /** Opened and not yet closed. */
   private showing = new Set<Loaded>();
   private showingListeners = new Set<(showing: boolean) => void>();
+  /** Loads asked for so far: the latest is the only one that a wait for consent lets through. */
+  private loads = 0;
 
   constructor(private readonly consent: AdConsent = adConsent) {}
 
   load(placementId: string, listener: AdListener<InterstitialResult>): void {
     this.listener = listener;
+    const load = ++this.loads;
     // The SDK would take any text; only an ad unit can be filled, so nothing else is sent.
     if (!isAdUnitId(placementId)) {
       void Promise.resolve().then(() => this.report('error', invalidIdDetails(placementId)));
       return;
     }
     void this.consent.ready().then((terms) => {
+      // While the choices are awaited (the consent service out of reach), only the latest load
+      // goes ahead once they are known: the earlier ones would each be shown 5 s later, in a row.
+      if (load !== this.loads) return;
       if (!terms) {
         this.report('error', noConsentDetails(placementId));
         return;

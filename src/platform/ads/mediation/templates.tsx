@@ -2,14 +2,20 @@
 // stand-in's test creatives, so that a real ad takes the same place in the list. Each asset is
 // registered with the SDK (NativeAsset), which makes it tappable and counts its clicks; the SDK
 // adds the choice mark itself in the top right corner, where the header leaves room for it.
-import { type ReactNode, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+//
+// What the Audience Network's adapter asks of a native ad: the headline, body, icon and call to
+// action registered; the icon as an image view, into which the network draws its own icon (its
+// ads come with no icon address, and a native-banner ad without a registered icon records no
+// impression); and for its full native ads, which it returns to any native request, the media
+// view, which it always hands over and in which it plays or shows the ad. So both templates
+// register an icon image whether or not the ad names an address, and both draw the media view
+// whenever the ad carries media: the native banner beside its icon.
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { NativeAd, NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } from 'react-native-google-mobile-ads';
 
 import { AMBER, BLACK } from '../../../constants/color_constant';
-import { unawaited } from '../../services';
 import type { NativeAdColors } from '../types';
-import { adConsent } from './consent';
 
 type TemplateProps = { ad: NativeAd; colors: NativeAdColors };
 
@@ -22,40 +28,22 @@ function AdBadge(): ReactNode {
   );
 }
 
-/**
- * Where the consent service asks for a way back to the privacy choices (the regions whose rules
- * require one), the ads carry it: the app has no settings page, and the ads are what the choices
- * are about. Not an asset, so a tap on it is no click on the ad.
- */
-function PrivacyChoices({ color }: { color: string }): ReactNode {
-  const [required, setRequired] = useState(false);
-  useEffect(() => {
-    let gone = false;
-    adConsent.privacyOptionsRequired().then(
-      (r) => {
-        if (!gone) setRequired(r);
-      },
-      () => {},
-    );
-    return () => {
-      gone = true;
-    };
-  }, []);
-  if (!required) return null;
+function Icon({ ad, size }: { ad: NativeAd; size: number }): ReactNode {
+  const url = ad.icon?.url;
   return (
-    <Pressable onPress={() => unawaited(adConsent.showPrivacyOptions())} accessibilityRole="link" hitSlop={8}>
-      <Text style={[styles.small, styles.privacy, { color }]}>Privacy choices</Text>
-    </Pressable>
+    <NativeAsset assetType={NativeAssetType.ICON}>
+      <Image
+        source={url ? { uri: url } : undefined}
+        style={{ width: size, height: size, borderRadius: size === 32 ? 16 : 0 }}
+        accessibilityIgnoresInvertColors
+      />
+    </NativeAsset>
   );
 }
 
-function Icon({ ad, size }: { ad: NativeAd; size: number }): ReactNode {
-  if (!ad.icon?.url) return <View style={{ width: size, height: size }} />;
-  return (
-    <NativeAsset assetType={NativeAssetType.ICON}>
-      <Image source={{ uri: ad.icon.url }} style={{ width: size, height: size, borderRadius: size === 32 ? 16 : 0 }} />
-    </NativeAsset>
-  );
+/** Whether the ad has a main image or a video for the media view to show. */
+function hasMedia(ad: NativeAd): boolean {
+  return ad.mediaContent !== null && (ad.mediaContent.hasVideoContent || ad.mediaContent.aspectRatio > 0);
 }
 
 /** The ad's body text, two lines at most; nothing when the ad has none. */
@@ -105,7 +93,6 @@ export function NativeTemplate({ ad, colors }: TemplateProps): ReactNode {
             ) : (
               <Text style={[styles.small, { color: colors.descriptionColor }]}>Sponsored</Text>
             )}
-            <PrivacyChoices color={colors.descriptionColor} />
           </View>
         </View>
         <AdBadge />
@@ -117,11 +104,18 @@ export function NativeTemplate({ ad, colors }: TemplateProps): ReactNode {
   );
 }
 
-/** The native banner: one row of icon, badge and headline over the body, and the button. */
+/** The native banner: one row of icon, media (where the ad has it), badge and headline over the body, and the button. */
 export function NativeBannerTemplate({ ad, colors, height }: TemplateProps & { height: number }): ReactNode {
+  const side = Math.max(0, height - 16);
+  const media = hasMedia(ad);
+  // At the media's own proportions, at most twice as wide as the row is high.
+  const aspect = ad.mediaContent && ad.mediaContent.aspectRatio > 0 ? ad.mediaContent.aspectRatio : 1;
   return (
     <NativeAdView nativeAd={ad} style={[styles.nativeBanner, { height, backgroundColor: colors.backgroundColor }]}>
-      <Icon ad={ad} size={Math.max(0, height - 16)} />
+      <Icon ad={ad} size={media ? Math.min(32, side) : side} />
+      {media ? (
+        <NativeMediaView style={[styles.bannerMedia, { height: side, width: Math.min(side * aspect, side * 2) }]} resizeMode="cover" />
+      ) : null}
       <View style={styles.column}>
         <View style={styles.row}>
           <AdBadge />
@@ -132,7 +126,6 @@ export function NativeBannerTemplate({ ad, colors, height }: TemplateProps & { h
           </NativeAsset>
         </View>
         <Body ad={ad} colors={colors} />
-        <PrivacyChoices color={colors.descriptionColor} />
       </View>
       <CallToAction ad={ad} colors={colors} />
     </NativeAdView>
@@ -149,9 +142,9 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 14, fontWeight: 'bold' },
   small: { fontSize: 12 },
   shrink: { flexShrink: 1 },
-  privacy: { marginLeft: 8, textDecorationLine: 'underline' },
   native: { flex: 1, padding: 8, gap: 8 },
   media: { flex: 1, alignSelf: 'stretch' },
+  bannerMedia: { marginLeft: 8 },
   nativeBanner: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   cta: {
     borderWidth: 1,

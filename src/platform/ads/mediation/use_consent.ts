@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { type RequestTerms, adConsent } from './consent';
 
@@ -16,3 +16,11 @@ export function useRequestTerms(): RequestTerms | null | undefined {
   }, []);
   return terms;
 }
+
+/** Whether the consent service requires a way back to the privacy choices, kept up to date. */
+export function usePrivacyOptionsRequired(): boolean {
+  return useSyncExternalStore(subscribePrivacyOptions, privacyOptionsRequired);
+}
+
+const subscribePrivacyOptions = (onChange: () => void) => adConsent.subscribePrivacyOptions(onChange);
+const privacyOptionsRequired = () => adConsent.privacyOptionsRequired();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import mobileAds, {
@@ -9,10 +9,10 @@ import mobileAds, {
   nativeRequests,
   resetSdk,
 } from '../../../../test/google_mobile_ads_mock';
-import { flush, NATIVE_AD_COLORS, recordingServices } from '../../../../test/kit';
+import { appStateChanges, flush, NATIVE_AD_COLORS, recordingServices } from '../../../../test/kit';
 import { getTrackingPermissionsAsync, requestTrackingPermissionsAsync, tracking } from '../../../../test/tracking_transparency_mock';
 import type { AdDetails, NativeResult } from '../types';
-import { adConsent } from './consent';
+import { adConsent, RETRY_PAUSE_MS } from './consent';
 import { BannerAdView, NativeAdView } from './views';
 
 const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
@@ -86,9 +86,8 @@ describe('the banner on phones', () => {
     expect(second.kinds()).toEqual(['loaded']);
   });
 
-  it('ends in an error when no ad may be requested, and draws no SDK banner', async () => {
-    AdsConsent.gatherConsent.mockRejectedValueOnce(new Error('offline'));
-    AdsConsent.getConsentInfo.mockResolvedValueOnce({ canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' as never });
+  it('ends in an error when the consent service answers that no ad may be requested, and draws no SDK banner', async () => {
+    AdsConsent.gatherConsent.mockResolvedValueOnce({ canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' as never });
     const r = recorder<NativeResult>();
     await render(<BannerAdView placementId={BANNER_UNIT} width={320} height={50} keepAlive={false} listener={r.listener} />);
     await settle();
@@ -179,7 +178,7 @@ describe('native ads on phones', () => {
     const { rerender } = await render(view(100));
     await settle();
     await act(async () => {
-      nativeRequests[0].fill({ headline: 'Small', callToAction: 'Open' });
+      nativeRequests[0].fill({ headline: 'Small', callToAction: 'Open', media: null });
     });
     expect(screen.getByTestId(`sdk-native:${NATIVE_UNIT}`)).toHaveStyle({ height: 100 });
     expect(screen.queryByTestId('sdk-media')).toBeNull();
@@ -187,25 +186,30 @@ describe('native ads on phones', () => {
     expect(screen.getByTestId(`ad:native_banner:${NATIVE_UNIT}`)).toHaveStyle({ height: 0 });
   });
 
+  // The Audience Network's adapter returns its full native ads to any native request, native
+  // banners' included, with the media view it plays or shows them in; its icon comes as an image
+  // that it draws itself, with no address.
   it.each([
-    ['native', 300],
-    ['native_banner', 100],
-  ] as const)('%s ads carry the way back to the privacy choices where the consent service requires one', async (type, height) => {
-    AdsConsent.getConsentInfo.mockResolvedValue({ canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' as never });
-    const r = recorder<NativeResult>();
-    await render(native({ listener: r.listener, type, height, bannerSize: { height } }));
-    await settle();
-    await act(async () => {
-      nativeRequests[0].fill({ headline: 'Trail Maps', callToAction: 'Install' });
-    });
-    await settle();
-    await fireEvent.press(screen.getByRole('link', { name: 'Privacy choices' }));
-    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
-    // It is the app's, not the ad's: no click is reported.
-    expect(r.kinds()).toEqual(['loaded', 'media downloaded']);
-  });
+    ['native', 300, { height: 300 }],
+    ['native_banner', 100, { height: 84, width: 84 * (16 / 9) }],
+  ] as const)(
+    '%s ads show the media of an ad that has some, and register an icon image without an address',
+    async (type, height, media) => {
+      await render(native({ listener: () => {}, type, height, bannerSize: { height } }));
+      await settle();
+      await act(async () => {
+        nativeRequests[0].fill({ headline: 'Trail Maps', body: 'Offline maps', callToAction: 'Install', iconUrl: undefined });
+      });
+      if (type === 'native_banner') expect(screen.getByTestId('sdk-media')).toHaveStyle(media);
+      else expect(screen.getByTestId('sdk-media')).toBeTruthy();
+      const icon = screen.getByTestId('sdk-asset:icon');
+      expect(icon.children).toHaveLength(1);
+      for (const asset of ['headline', 'body', 'callToAction']) expect(screen.getByTestId(`sdk-asset:${asset}`)).toBeTruthy();
+    },
+  );
 
-  it('carry no privacy link where none is required', async () => {
+  it('carry no privacy link of their own: the top bar holds it', async () => {
+    AdsConsent.getConsentInfo.mockResolvedValue({ canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' as never });
     await render(native({ listener: () => {} }));
     await settle();
     await act(async () => {
@@ -226,14 +230,19 @@ describe('native ads on phones', () => {
 
 describe('consent on phones', () => {
   it('asks for tracking on iOS after the consent message and before the SDK starts; requests wait for both', async () => {
-    const r = recorder<NativeResult>();
-    await render(<BannerAdView placementId={BANNER_UNIT} width={320} height={50} keepAlive={false} listener={r.listener} />);
-    await settle();
-    const order = (fn: jest.Mock) => fn.mock.invocationCallOrder[0];
-    expect(order(AdsConsent.gatherConsent)).toBeLessThan(order(getTrackingPermissionsAsync));
-    expect(requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(order(requestTrackingPermissionsAsync)).toBeLessThan(order(mobileAds().initialize));
-    expect(banners.length).toBeGreaterThan(0);
+    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    try {
+      const r = recorder<NativeResult>();
+      await render(<BannerAdView placementId={BANNER_UNIT} width={320} height={50} keepAlive={false} listener={r.listener} />);
+      await settle();
+      const order = (fn: jest.Mock) => fn.mock.invocationCallOrder[0];
+      expect(order(AdsConsent.gatherConsent)).toBeLessThan(order(getTrackingPermissionsAsync));
+      expect(requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(order(requestTrackingPermissionsAsync)).toBeLessThan(order(mobileAds().initialize));
+      expect(banners.length).toBeGreaterThan(0);
+    } finally {
+      os.restore();
+    }
   });
 
   it('does not ask for tracking on Android', async () => {
@@ -255,6 +264,78 @@ describe('consent on phones', () => {
     expect(banners[banners.length - 1].requestOptions).toEqual({ requestNonPersonalizedAdsOnly: true });
   });
 
+  describe('when the consent service cannot be reached', () => {
+    const OFFLINE = new Error('offline');
+    const noEarlierAnswer = () =>
+      AdsConsent.getConsentInfo.mockResolvedValue({ canRequestAds: false, privacyOptionsRequirementStatus: 'UNKNOWN' as never });
+    let appState: ReturnType<typeof appStateChanges>;
+    beforeEach(() => (appState = appStateChanges()));
+    afterEach(() => appState.restore());
+    const banner = (listener: (r: NativeResult, d: AdDetails) => void = () => {}) => (
+      <BannerAdView placementId={BANNER_UNIT} width={320} height={50} keepAlive={false} listener={listener} />
+    );
+
+    it('lets the ads wait, and gathers again when the app comes back to the foreground', async () => {
+      AdsConsent.gatherConsent.mockRejectedValueOnce(OFFLINE);
+      noEarlierAnswer();
+      const r = recorder<NativeResult>();
+      await render(banner(r.listener));
+      await settle();
+      expect(r.results).toEqual([]);
+      expect(banners).toEqual([]);
+      expect(recorded.errors).toEqual([OFFLINE]);
+      // Leaving the app and coming back: only the return gathers.
+      await act(async () => appState.change('background'));
+      expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        appState.change('active');
+        await flush();
+      });
+      expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(2);
+      expect(banners[banners.length - 1].requestOptions).toEqual({ requestNonPersonalizedAdsOnly: false });
+      expect(r.results).toEqual([]);
+      // Once known, the choices hold: no more gathers on later returns.
+      await act(async () => appState.change('active'));
+      expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(2);
+    });
+
+    it('gathers again for an ad that asks after a pause, and not sooner', async () => {
+      let now = 1_000_000_000;
+      recorded.restore();
+      recorded = recordingServices({ clock: { nowMicros: () => now } });
+      AdsConsent.gatherConsent.mockRejectedValueOnce(OFFLINE).mockRejectedValueOnce(OFFLINE);
+      noEarlierAnswer();
+      await render(banner());
+      await settle();
+      now += (RETRY_PAUSE_MS - 1) * 1000;
+      await render(banner());
+      await settle();
+      expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+      now += 1000;
+      await render(banner());
+      await settle();
+      expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(2);
+      // That one failed too: the pause counts from it.
+      now += (RETRY_PAUSE_MS - 1) * 1000;
+      await render(banner());
+      await settle();
+      expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(2);
+      now += 1000;
+      await render(banner());
+      await settle();
+      expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(3);
+      expect(banners.length).toBeGreaterThan(0);
+    });
+
+    it("requests ads at once where an earlier run's answer allows them, and does not gather again", async () => {
+      AdsConsent.gatherConsent.mockRejectedValueOnce(OFFLINE);
+      await render(banner());
+      await settle();
+      expect(banners.length).toBeGreaterThan(0);
+      expect(appState.listening()).toBe(false);
+    });
+  });
+
   it('gathers the choices once for every ad of the process', async () => {
     await Promise.all([adConsent.ready(), adConsent.ready()]);
     await adConsent.ready();
@@ -262,8 +343,9 @@ describe('consent on phones', () => {
   });
 
   it('reopens the privacy choices, and later requests follow the new ones', async () => {
-    AdsConsent.getConsentInfo.mockResolvedValue({ canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' as never });
-    expect(await adConsent.privacyOptionsRequired()).toBe(true);
+    AdsConsent.gatherConsent.mockResolvedValueOnce({ canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' as never });
+    await adConsent.ready();
+    expect(adConsent.privacyOptionsRequired()).toBe(true);
     AdsConsent.getGdprApplies.mockResolvedValue(true);
     AdsConsent.getUserChoices.mockResolvedValue({ selectPersonalisedAds: false });
     await adConsent.showPrivacyOptions();
