@@ -224,12 +224,18 @@ describe('random use', () => {
       const end = Date.now() + SEED_BUDGET_MS;
       for (let i = 0; i < ACTIONS && Date.now() < end; i++) {
         try {
-          done.push(await act(app, random));
-          if (await leftTheApp(app)) done.push('(a second back within 2 s left the app: opened again)');
-          await check(app, consoleErrors).catch(async (error: Error) => {
-            if (!error.message.includes('Execution context was destroyed')) throw error;
-            if (!(await leftTheApp(app))) throw error;
+          const action = await act(app, random);
+          done.push(action);
+          // Only a back press may leave the app; the check reports any other way out.
+          const back = action === 'Escape' || action === 'back';
+          const reopened = async () => {
+            if (!back || !(await leftTheApp(app))) return false;
             done.push('(a second back within 2 s left the app: opened again)');
+            return true;
+          };
+          await reopened();
+          await check(app, consoleErrors).catch(async (error: Error) => {
+            if (!/Execution context was destroyed|the app was left/.test(error.message) || !(await reopened())) throw error;
             await check(app, consoleErrors);
           });
         } catch (error) {
