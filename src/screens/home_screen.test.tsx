@@ -601,6 +601,28 @@ describe('drawing', () => {
     expect(requests[3].url).toMatch(/&pageToken=T3$/);
   });
 
+  it('asks again at once for a page that failed when a drag at the end is released, where the list cannot move', async () => {
+    const s = await draw();
+    const { requests, reply } = s;
+    await reply(answer(['a', 'b', 'c'], 'T2'));
+    const list = screen.getByTestId('home-list');
+    const atEnd = {
+      contentOffset: { x: 0, y: 0 },
+      layoutMeasurement: { width: 390, height: 700 },
+      contentSize: { width: 390, height: 700 },
+    };
+    await fireEvent(list, 'contentSizeChange', 390, 700);
+    await fireEvent(list, 'scrollEndDrag', { nativeEvent: atEnd });
+    // Nothing failed: the end reached asks by its scroll, not by a drag.
+    expect(requests).toHaveLength(2);
+    await fireEvent.scroll(list, { nativeEvent: atEnd });
+    expect(requests).toHaveLength(3);
+    await act(async () => requests[2].reject(new Error('request failed')));
+    await fireEvent(list, 'scrollEndDrag', { nativeEvent: atEnd });
+    expect(requests).toHaveLength(4);
+    expect(requests[3].url).toMatch(/&pageToken=T2$/);
+  });
+
   it('builds the slot that the registry gives a cell when the cell is built', async () => {
     FacebookConstant.IS_SHOW_ADS = true;
     FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = 2n;
