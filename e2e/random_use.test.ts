@@ -12,16 +12,8 @@ import { type AppSession, closeAppsAfterEachTest, openApp, until } from './suppo
 const SEEDS = [1, 7, 2026, ...(process.env.VELMORA_RANDOM_SEED ? [Number(process.env.VELMORA_RANDOM_SEED)] : [])];
 const ACTIONS = 100;
 /** A seed stops early rather than run past this: the whole test stays under two minutes. */
-const SEED_BUDGET_MS = 32_000;
+const SEED_BUDGET_MS = 26_000;
 const IN_VIEW_MS = 400;
-/**
- * A known fault of the current web list, left to the list that replaces it: after a fast move (a
- * quick wheel or drag of the scroll bar, or a scroll just after the list shows again from the
- * player page) its window can stay unbuilt for up to about a second on a busy machine, while the
- * list waits for its batches. Until that list lands the check allows this long;
- * VELMORA_STRICT_IN_VIEW=1 holds any list to IN_VIEW_MS.
- */
-const IN_VIEW_ALLOWED_MS = process.env.VELMORA_STRICT_IN_VIEW === '1' ? IN_VIEW_MS : 1500;
 const ANSWER_MS = 1000;
 const SIZES = [
   [390, 844],
@@ -181,9 +173,6 @@ async function leftTheApp(s: AppSession): Promise<boolean> {
   return true;
 }
 
-/** Checks that found the view empty past IN_VIEW_MS, with how long it took: printed with each seed. */
-const slowViews: number[] = [];
-
 /** What must hold after every action. */
 async function check(s: AppSession, consoleErrors: string[]): Promise<void> {
   const { page } = s;
@@ -195,16 +184,13 @@ async function check(s: AppSession, consoleErrors: string[]): Promise<void> {
   const at = await where(page);
   if (at.players > 1) throw new Error(`${at.players} players at once`);
   if (at.list && at.players === 0) {
-    const start = Date.now();
-    const end = start + IN_VIEW_ALLOWED_MS;
+    const end = Date.now() + IN_VIEW_MS;
     let seen = await inView(page);
     while (seen === 0 && Date.now() < end) {
       await sleep(20);
       seen = await inView(page);
     }
-    if (seen === 0) throw new Error(`no card or ad in view within ${IN_VIEW_ALLOWED_MS} ms`);
-    const waited = Date.now() - start;
-    if (waited > IN_VIEW_MS) slowViews.push(waited);
+    if (seen === 0) throw new Error(`no card or ad in view within ${IN_VIEW_MS} ms`);
   }
 }
 
@@ -243,8 +229,6 @@ describe('random use', () => {
           throw new Error(`seed ${seed}, after action ${i + 1}: ${(error as Error).message}\nactions:\n${steps}`);
         }
       }
-      if (slowViews.length > 0) console.log(`seed ${seed}: the view took ${slowViews.join(', ')} ms to fill (over ${IN_VIEW_MS} ms)`);
-      slowViews.length = 0;
       expect(done.length).toBeGreaterThan(20);
     },
     60_000,

@@ -203,6 +203,8 @@ type ListStatics = {
   _createRenderMask(props: WindowProps, cells: Cells): WindowState['renderMask'];
 };
 const Plain = VirtualizedList as unknown as ListStatics;
+type ListInternals = { _hiPriInProgress: boolean; _scheduleCellsToRenderUpdate(this: unknown): void };
+const plainInternals = VirtualizedList.prototype as unknown as ListInternals;
 
 /**
  * The platform's list, which takes in a new page's cells that come into reach in the same drawing
@@ -210,6 +212,31 @@ const Plain = VirtualizedList as unknown as ListStatics;
  * drawing that its window should grow, and draws again at once.
  */
 class CatalogueWindow extends (VirtualizedList as unknown as ComponentClass<WindowProps>) {
+  private commits = 0;
+
+  override componentDidUpdate(prevProps: WindowProps, prevState: WindowState): void {
+    this.commits++;
+    super.componentDidUpdate?.(prevProps, prevState);
+  }
+
+  /**
+   * The plain list builds the cells that a fast move uncovers at once, and marks that update under
+   * way until its next commit, so as not to start another from that commit. An update that finds
+   * nothing to change never commits, and the mark stays: every later move then waits for the
+   * list's idle-time batches, which a busy page leaves the view empty for a second or more. Such a
+   * mark is cleared at the next frame.
+   */
+  _scheduleCellsToRenderUpdate(): void {
+    const self = this as unknown as ListInternals;
+    const marked = self._hiPriInProgress;
+    plainInternals._scheduleCellsToRenderUpdate.call(this);
+    if (marked || !self._hiPriInProgress) return;
+    const commits = this.commits;
+    requestAnimationFrame(() => {
+      if (this.commits === commits) self._hiPriInProgress = false;
+    });
+  }
+
   static getDerivedStateFromProps(props: WindowProps, state: WindowState): WindowState {
     const next = Plain.getDerivedStateFromProps(props, state);
     const before = state.renderMask.numCells();
