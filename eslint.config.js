@@ -2,33 +2,42 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// The palette: every colour of the app, named once; it imports nothing, so every layer may use it.
+const PALETTE = 'src/theme/palette.ts';
+
 // The app's layers, lowest first; each may import only from those below it (docs/architecture.md).
 const layer = (target, from, message) => ({ target: `./src/${target}`, from: from.map((f) => `./${f}`), message });
-const ABOVE_LIB = ['config', 'platform', 'constants', 'models', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'].map(
+const ABOVE_LIB = ['theme', 'config', 'platform', 'constants', 'models', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'].map(
   (f) => `src/${f}`,
 );
 // What the readers and the registry may not reach: they run in the publishers' checker, in Node.
 const ABOVE_READERS = ['config/index.ts', 'platform/services.ts', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'].map(
   (f) => `src/${f}`,
 );
+const READERS_MESSAGE = 'Readers and the registry stay pure: src/config/settings, src/lib, the palette and platform types only.';
 const LAYERS = [
   layer('lib', [...ABOVE_LIB, 'dev', 'tools'], 'src/lib is pure code: it imports nothing of the app, nor the demo services or the tools.'),
+  // The theme is the ground floor beside src/lib: every view, the platform's own included, draws with it.
+  layer(
+    'theme',
+    ABOVE_LIB.filter((f) => f !== 'src/theme'),
+    'src/theme is the ground floor: it imports nothing of the app but src/lib.',
+  ),
   layer(
     'config',
-    ABOVE_LIB.filter((f) => f !== 'src/config'),
+    ABOVE_LIB.filter((f) => f !== 'src/theme' && f !== 'src/config'),
     'src/config imports nothing of the app but src/lib.',
   ),
-  {
-    ...layer(
-      'platform',
-      ['constants', 'models', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'].map((f) => `src/${f}`),
-      'src/platform imports only src/config, src/lib and the palette.',
-    ),
-    // The palette imports nothing: the platform's own views draw in its colours too.
-    except: ['./color_constant.ts'],
-  },
-  layer('constants', ABOVE_READERS, 'Readers and the registry stay pure: src/config/settings, src/lib and platform types only.'),
-  layer('models', ABOVE_READERS, 'Readers and the registry stay pure: src/config/settings, src/lib and platform types only.'),
+  layer(
+    'platform',
+    ['constants', 'models', 'utils', 'framework', 'widgets', 'screens', 'main.tsx'].map((f) => `src/${f}`),
+    'src/platform imports only src/config, src/lib and src/theme.',
+  ),
+  layer('constants', ABOVE_READERS, READERS_MESSAGE),
+  layer('models', ABOVE_READERS, READERS_MESSAGE),
+  // Of the theme, the readers may name only the palette, which imports nothing: they run in Node.
+  { ...layer('constants', ['src/theme'], READERS_MESSAGE), except: ['./palette.ts'] },
+  { ...layer('models', ['src/theme'], READERS_MESSAGE), except: ['./palette.ts'] },
   layer(
     'utils',
     ['framework', 'widgets', 'screens', 'main.tsx'].map((f) => `src/${f}`),
@@ -46,6 +55,7 @@ const LAYERS = [
   ),
 ];
 // The publishers' checker runs in Node, on the app's own readers.
+const CHECKER_MESSAGE = "The publishers' checker runs in Node: it imports only the pure layers and the platform's HTTP, random and time.";
 const CHECKER = {
   target: './tools',
   from: [
@@ -59,8 +69,10 @@ const CHECKER = {
   ],
   // What runs in Node of the platform layer: the HTTP client and the random and time sources.
   except: ['./http.ts', './random.ts', './timer.ts', './clock.ts'],
-  message: "The publishers' checker runs in Node: it imports only the pure layers and the platform's HTTP, random and time.",
+  message: CHECKER_MESSAGE,
 };
+// Of the theme, only the palette runs in Node.
+const CHECKER_THEME = { target: './tools', from: './src/theme', except: ['./palette.ts'], message: CHECKER_MESSAGE };
 // Pure layers run in Node too (the publisher's checker): no React Native, no Expo, no React.
 const PURE = {
   group: ['react-native', 'react-native-*', 'react-native/*', 'expo', 'expo-*', '@expo/*', 'react', '@react-navigation/*'],
@@ -72,7 +84,7 @@ const PLATFORM_TYPES_ONLY = {
   allowTypeImports: true,
   message: 'Readers and the registry take platform services as arguments: import their types only (import type).',
 };
-const PURE_FILES = ['src/lib/**', 'src/models/**', 'src/constants/**', 'src/utils/store_links.ts'];
+const PURE_FILES = ['src/lib/**', PALETTE, 'src/models/**', 'src/constants/**', 'src/utils/store_links.ts'];
 // Only the phones' stack names the navigation packages: the web build must not carry them.
 const NAVIGATION_PACKAGES = {
   group: ['@react-navigation/*'],
@@ -81,14 +93,26 @@ const NAVIGATION_PACKAGES = {
 };
 const PHONE_STACK = 'src/framework/navigator.tsx';
 
-// A colour is written once, in src/constants/color_constant.ts; views take it from there or the theme.
+// A colour is written once, in src/theme/palette.ts; views take it from there or the theme.
 const COLOUR = String.raw`/(^|[\s,(])#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})($|[\s,)])|\b(rgba?|hsla?)\(/i`;
-const COLOUR_MESSAGE = 'Colours live in src/constants/color_constant.ts (or the theme): import the named colour.';
+const COLOUR_MESSAGE = 'Colours live in src/theme/palette.ts (or the theme): import the named colour.';
 const NO_COLOUR_LITERALS = [
-  'error',
   { selector: `Literal[value=${COLOUR}]`, message: COLOUR_MESSAGE },
   { selector: `TemplateElement[value.raw=${COLOUR}]`, message: COLOUR_MESSAGE },
 ];
+
+// Which platform runs is asked in src/platform and in the theme's web(), android() and ios() alone;
+// a view takes a style or a prop set from those, and anything larger is a seam.
+const PLATFORM_MESSAGE =
+  'Platform branches live in src/platform and src/theme/os.ts: take web(), android() or ios() from src/theme/os, or make a seam.';
+const NO_PLATFORM_BRANCHES = [
+  { selector: "ImportSpecifier[imported.name='Platform']", message: PLATFORM_MESSAGE },
+  { selector: "MemberExpression[property.name='Platform']", message: PLATFORM_MESSAGE },
+];
+const PLATFORM_HOMES = ['src/platform/**', 'src/theme/os.ts'];
+// For now only: the home list's files, whose next change takes their branches through
+// src/theme/os. Remove this list once it has landed.
+const PLATFORM_BRANCHES_NOT_YET = ['src/widgets/catalogue_list.tsx', 'src/widgets/playlist_view.tsx', 'src/framework/progress_dialog.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -102,7 +126,7 @@ module.exports = defineConfig([
   },
   {
     files: ['tools/**/*.ts'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [CHECKER] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [CHECKER, CHECKER_THEME] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -125,8 +149,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx,js}'],
-    ignores: ['**/*.test.*', 'src/constants/color_constant.ts'],
-    rules: { 'no-restricted-syntax': NO_COLOUR_LITERALS },
+    ignores: ['**/*.test.*', PALETTE],
+    rules: { 'no-restricted-syntax': ['error', ...NO_COLOUR_LITERALS, ...NO_PLATFORM_BRANCHES] },
+  },
+  {
+    files: [...PLATFORM_HOMES, ...PLATFORM_BRANCHES_NOT_YET],
+    ignores: ['**/*.test.*'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_COLOUR_LITERALS] },
   },
   {
     files: ['dev/**/*.js', '*.config.js', 'src/config/settings.js', 'bench/**/*.js', 'test/**/*.js', 'plugins/**/*.js'],

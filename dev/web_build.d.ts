@@ -4,6 +4,7 @@ export const WEB_BUILD_FLAGS: Readonly<{
   EXPO_UNSTABLE_TREE_SHAKING: '1';
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1';
   CI: '1';
+  npm_config_update_notifier: 'false';
 }>;
 
 /** The Chromium to drive: VELMORA_CHROMIUM, or the first one on PATH. */

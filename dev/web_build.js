@@ -9,12 +9,14 @@ const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
 
-// Offline, with unused exports dropped. CI keeps the CLI from asking anything.
+// Offline, with unused exports dropped. CI keeps the CLI from asking anything, and npx, which
+// starts it, from asking the registry for a newer npm (said outright too).
 const WEB_BUILD_FLAGS = Object.freeze({
   EXPO_OFFLINE: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   CI: '1',
+  npm_config_update_notifier: 'false',
 });
 
 /** The Chromium to drive: VELMORA_CHROMIUM, or the first one on PATH. */

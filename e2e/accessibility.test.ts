@@ -1,12 +1,14 @@
 // What screen readers and keyboards meet: axe-core on the four main views, the dialogs' focus,
 // and finger-sized touch boxes.
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { LOAD_MS } from '../src/platform/ads/standin/timing';
 import { openWithAds, velmora } from './ad_documents';
-import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, STORE } from './support';
+import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, scrollList, STORE } from './support';
 
 const AXE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -57,8 +59,11 @@ let app: AppSession | undefined;
 closeAppsAfterEachTest();
 
 const PROMOTION = { title: 'Stride Tracker', thumbnail: 'stride_tracker.jpg', app_id: 'io.kestrelapps.stride' };
+let folder: string | undefined;
+afterAll(() => folder && fs.rmSync(folder, { recursive: true, force: true }));
 function promotionFile(): string {
-  const file = `${fs.mkdtempSync('/tmp/velmora-a11y-')}/promotion.json`;
+  folder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-a11y-'));
+  const file = path.join(folder, 'promotion.json');
   fs.writeFileSync(file, JSON.stringify({ notification: true, app: [PROMOTION, PROMOTION] }));
   return file;
 }
@@ -217,7 +222,7 @@ describe('keyboard', () => {
     await page.getByTestId('cell:0').waitFor();
     await page.getByTestId('tab-home').focus();
     // Opened here as the list opens it while a page loads.
-    await page.getByTestId('home-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await scrollList(page, 'end');
     await page.clock.runFor(300);
     const dialog = page.getByRole('dialog', { name: 'Loading...' });
     await dialog.waitFor();

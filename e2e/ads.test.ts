@@ -1,6 +1,7 @@
+import { INTERSTITIAL_DELAY_MS } from '../src/constants/timing';
 import { IMPRESSION_MS, LOAD_MS } from '../src/platform/ads/standin/timing';
 import { INTERSTITIAL, on, openWithAds, PLACEHOLDER, velmora } from './ad_documents';
-import { type AppSession, closeAppsAfterEachTest, openFirstCard, player, until } from './support';
+import { type AppSession, closeAppsAfterEachTest, openFirstCard, player, scrollList, until } from './support';
 
 let app: AppSession | undefined;
 
@@ -120,11 +121,7 @@ async function buildCell(page: Page, index: number): Promise<void> {
   const cell = page.getByTestId(`cell:${index}`);
   for (let step = 0; (await cell.count()) === 0; step++) {
     if (step > 60) throw new Error(`cell ${index} was never built`);
-    await page.getByTestId('home-list').evaluate((el) => {
-      const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
-      scroller.scrollTop += 400;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
+    await scrollList(page, { by: 400 });
     await page.clock.runFor(BUILD_STEP_MS);
   }
 }
@@ -227,7 +224,7 @@ describe('the interstitial', () => {
     await page.keyboard.press('Escape');
     const question = page.getByText('Do you want to exit?');
     await question.waitFor();
-    await page.clock.runFor(5000);
+    await page.clock.runFor(INTERSTITIAL_DELAY_MS);
     await page.getByTestId(INTERSTITIAL).waitFor();
     const q = await box(page, 'exit-dialog');
     const onTop = await page.evaluate((at) => document.elementFromPoint(at.x, at.y)?.closest('[data-testid^="ad:interstitial:"]') != null, {

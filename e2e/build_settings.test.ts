@@ -22,7 +22,7 @@ afterAll(() => fs.rmSync(out, { recursive: true, force: true }));
  * with exactly `settings` in force; returns the bundle.
  */
 async function buildProbe(name: string, settings: Record<string, string>): Promise<string> {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', npm_config_update_notifier: 'false' };
   for (const key of Object.keys(env)) if (key.startsWith('VELMORA_')) delete env[key];
   Object.assign(env, settings);
   const bundle = path.join(out, `${name}.js`);

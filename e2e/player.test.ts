@@ -1,6 +1,6 @@
 import { startDemoServer } from '../dev/server';
 import { adsDocument } from './ad_documents';
-import { type AppSession, closeAppsAfterEachTest, E2E_DIST, openApp, passSplash, player, playerState, until } from './support';
+import { type AppSession, closeAppsAfterEachTest, E2E_DIST, openApp, passSplash, player, playerState, scrollList, until } from './support';
 
 let app: AppSession | undefined;
 let other: Awaited<ReturnType<typeof startDemoServer>> | undefined;
@@ -71,12 +71,8 @@ describe('the player page', () => {
   it('goes back to the list where it was, and a second opening starts again at 0', async () => {
     const { page } = app!;
     const list = page.getByTestId('home-list');
-    const scroller = () => list.evaluate((el) => (el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el)).scrollTop);
-    await list.evaluate((el) => {
-      const s = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') ?? el);
-      s.scrollTop = 1500;
-      s.dispatchEvent(new Event('scroll'));
-    });
+    const scroller = () => list.evaluate((el) => el.scrollTop);
+    await scrollList(page, { top: 1500 });
     await page.clock.runFor(50);
     const before = await scroller();
     expect(before).toBeGreaterThan(1000);

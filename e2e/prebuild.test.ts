@@ -42,6 +42,7 @@ async function prebuild(settings: Record<string, string>, args: string[]): Promi
     CI: '1',
     EXPO_OFFLINE: '1',
     npm_config_offline: 'true',
+    npm_config_update_notifier: 'false',
     TMPDIR: tmp,
     TMP: tmp,
     TEMP: tmp,

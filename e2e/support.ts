@@ -4,11 +4,13 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { DEMO_BASE_URL } from '../src/config/settings';
+import { SPLASH_DELAY_MS } from '../src/constants/timing';
 
 import { startDemoServer } from '../dev/server';
 import { chromiumPath } from '../dev/web_build';
+import { E2E_DIST } from './global_setup';
 
-export const E2E_DIST = path.join(__dirname, '..', 'dist-e2e');
+export { E2E_DIST };
 export const STORE = 'https://play.google.com';
 const CLOCK_START = Date.UTC(2026, 11, 19, 12, 0, 0);
 // The promotion notice opens above whatever a journey is doing, so tests see it only on request.
@@ -155,6 +157,6 @@ export function scrollList(page: Page, to: { top: number } | { by: number } | 'e
 /** Lets the start-up screen's timer run out and waits for the main screen. */
 export async function passSplash(session: AppSession): Promise<void> {
   await session.page.getByText('Velmora', { exact: true }).first().waitFor();
-  await session.page.clock.runFor(5000);
+  await session.page.clock.runFor(SPLASH_DELAY_MS);
   await session.page.getByTestId('page-area').waitFor();
 }

@@ -1,17 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, type ReactNode, StrictMode, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLACK } from './constants/color_constant';
 import { appDialogs, DialogHost, useDialogsOpen } from './framework/dialogs';
-import { StackNavigator } from './framework/navigator';
-import type { NavigatorHandle } from './framework/navigator.types';
+import { type NavigatorHandle, StackNavigator } from './framework/navigator';
 import { AdOverlayHost } from './platform/ads';
 import { addBackListener, installBackButton } from './platform/back_button';
 import { MainScreen } from './screens/main_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { YouTubeScreen } from './screens/youtube_screen';
+import { android } from './theme/os';
+import { BLACK } from './theme/palette';
 
 export const APP_TITLE = 'Velmora';
 
@@ -57,7 +57,7 @@ export function MyApp(): ReactNode {
 function UnderDialogs({ children }: { children: ReactNode }): ReactNode {
   const open = useDialogsOpen(appDialogs);
   return (
-    <View style={styles.fill} importantForAccessibility={open && Platform.OS === 'android' ? 'no-hide-descendants' : 'auto'}>
+    <View style={styles.fill} importantForAccessibility={open ? android('no-hide-descendants', 'auto') : 'auto'}>
       {children}
     </View>
   );

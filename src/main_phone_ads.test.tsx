@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AdsConsent, resetSdk } from '../test/google_mobile_ads_mock';
 import { flush, recordingServices, WINDOW } from '../test/kit';
+import { SPLASH_DELAY_MS } from './constants/timing';
 import { MyApp } from './main';
 import { adConsent } from './platform/ads/mediation/consent';
-import { SPLASH_DELAY_MS } from './screens/splash_screen';
 
 // The whole app with the phone's ad layer, whose consent service never answers here.
 jest.mock('./platform/ads', () => jest.requireActual('./platform/ads/index.native'));

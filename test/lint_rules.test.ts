@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { ESLint } from 'eslint';
 
-// Each fixture is a file that one layer or palette rule must refuse, linted as if it stood at the
+// Each fixture is a file that one layer, palette or platform-branch rule must refuse, linted as if it stood at the
 // same place in the project. A rule loosened by mistake lets its fixture through and fails here.
 const ROOT = path.resolve(__dirname, '..');
 const FIXTURES = path.join(__dirname, 'lint_fixtures');
@@ -20,7 +20,7 @@ async function problems(fixture: string): Promise<{ ruleId: string | null; messa
   return result.messages.map(({ ruleId, message }) => ({ ruleId, message }));
 }
 
-describe('the layer and palette rules refuse', () => {
+describe('the layer, palette and platform-branch rules refuse', () => {
   it.each([
     ['src/models/embedded_config.ts', 'import/no-restricted-paths', /src\/config\/settings/],
     ['src/constants/ad_views.ts', '@typescript-eslint/no-restricted-imports', /import their types only/],
@@ -31,8 +31,12 @@ describe('the layer and palette rules refuse', () => {
     ['src/widgets/screen_import.tsx', 'import/no-restricted-paths', /Widgets never import screens/],
     ['src/screens/navigation_package.tsx', '@typescript-eslint/no-restricted-imports', /src\/framework\/navigator/],
     ['src/platform/registry.ts', 'import/no-restricted-paths', /src\/platform imports only/],
-    ['src/widgets/hex_colour.tsx', 'no-restricted-syntax', /color_constant/],
-    ['src/widgets/rgba_colour.tsx', 'no-restricted-syntax', /color_constant/],
+    ['src/theme/platform_import.ts', 'import/no-restricted-paths', /src\/theme is the ground floor/],
+    ['src/constants/theme_views.ts', 'import/no-restricted-paths', /the palette and platform types only/],
+    ['src/widgets/hex_colour.tsx', 'no-restricted-syntax', /src\/theme\/palette/],
+    ['src/widgets/rgba_colour.tsx', 'no-restricted-syntax', /src\/theme\/palette/],
+    ['src/widgets/platform_branch.tsx', 'no-restricted-syntax', /src\/theme\/os/],
+    ['src/screens/platform_namespace.tsx', 'no-restricted-syntax', /src\/theme\/os/],
     ['tools/check/embedded_config.ts', 'import/no-restricted-paths', /checker runs in Node/],
     ['tools/check/screen_services.ts', 'import/no-restricted-paths', /checker runs in Node/],
   ])('%s (%s)', async (fixture, ruleId, message) => {
@@ -41,7 +45,7 @@ describe('the layer and palette rules refuse', () => {
 });
 
 describe('the rules still let through', () => {
-  it.each(['src/models/platform_types.ts', 'src/widgets/palette.tsx'])('%s', async (fixture) => {
+  it.each(['src/models/platform_types.ts', 'src/widgets/palette.tsx', 'src/platform/platform_branch.ts'])('%s', async (fixture) => {
     expect(await problems(fixture)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { NativeAdProps } from '../platform/ads/types';
+import type { NativeAdProps } from '../platform/ads/ads.types';
 import type { RandomSource } from '../platform/random';
 
 /** Names no placement; every list starts with it. */

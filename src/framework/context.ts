@@ -1,5 +1,5 @@
 import type { Dialogs } from './dialogs';
-import type { AppNavigation } from './navigator.types';
+import type { AppNavigation } from './navigator';
 
 export type { AppNavigation } from './navigator.types';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rippleOf } from '../constants/color_constant';
-import { FONTS, THEME, Touchable } from './material';
+import { FONTS, THEME, Touchable } from '../theme/material';
+import { rippleOf } from '../theme/palette';
 
 // Material's dialog actions: text buttons at the end of the dialog. Their labels read exactly as
 // given ("No", "Yes", "Install"), not upper-cased.

@@ -1,5 +1,8 @@
-import { type RefObject, useEffect } from 'react';
-import type { View } from 'react-native';
+import { useEffect } from 'react';
+
+import type { DialogFocus } from './dialog_focus.types';
+
+export type * from './dialog_focus.types';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -13,7 +16,7 @@ function focusables(root: HTMLElement): HTMLElement[] {
  * opened on its own), Tab and Shift+Tab go round its controls while it is the topmost one, and
  * focus goes back to where it was when the dialog closes.
  */
-export function useDialogFocus(dialog: RefObject<View | null>, onTop: boolean): void {
+export const useDialogFocus: DialogFocus = function useDialogFocus(dialog, onTop) {
   useEffect(() => {
     const root = dialog.current as unknown as HTMLElement | null;
     if (!root) return;
@@ -45,4 +48,4 @@ export function useDialogFocus(dialog: RefObject<View | null>, onTop: boolean): 
       document.removeEventListener('keydown', onKeyDown, true);
     };
   }, [dialog, onTop]);
-}
+};

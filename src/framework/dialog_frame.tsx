@@ -1,11 +1,12 @@
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../platform/native_driver';
+import { DIALOG_ELEVATION, THEME } from '../theme/material';
+import { web } from '../theme/os';
 import { useDialogFocus } from './dialog_focus';
 import { useOnTop } from './dialogs';
-import { DIALOG_ELEVATION, THEME } from './material';
 
 type DialogFrameProps = {
   /** What a screen reader announces the dialog as. */
@@ -22,7 +23,7 @@ type DialogFrameProps = {
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 const FADE_MS = 220;
 // The surface takes focus only so that a dialog without controls holds it; it draws no ring.
-const NO_FOCUS_RING = Platform.select<ViewStyle>({ web: { outlineStyle: 'none' } as unknown as ViewStyle, default: {} });
+const NO_FOCUS_RING: ViewStyle = web({ outlineStyle: 'none' } as unknown as ViewStyle, {});
 
 /**
  * A Material dialog: a scrim over everything, and a white surface, rounded by 4 and raised to 24,

@@ -1,9 +1,11 @@
 import { DefaultTheme as NavigationLight, NavigationContainer, useNavigation, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useImperativeHandle } from 'react';
+import { useImperativeHandle } from 'react';
 
-import { RED, WHITE } from '../constants/color_constant';
-import type { Navigator, RootStack, ScreenNavigation, StackNavigatorProps } from './navigator.types';
+import { RED, WHITE } from '../theme/palette';
+import type { Navigator, RootStack } from './navigator.types';
+
+export type * from './navigator.types';
 
 // Phones keep the platform's own stack: native screens, gestures and transitions.
 
@@ -14,7 +16,7 @@ const navigationTheme = {
 
 const Stack = createNativeStackNavigator<RootStack>();
 
-export function StackNavigator({ initialRoute, screens, layouts = {}, title, ref }: StackNavigatorProps): ReactNode {
+export const StackNavigator: Navigator['StackNavigator'] = function StackNavigator({ initialRoute, screens, layouts = {}, title, ref }) {
   const navigation = useNavigationContainerRef<RootStack>();
   useImperativeHandle(
     ref,
@@ -33,12 +35,10 @@ export function StackNavigator({ initialRoute, screens, layouts = {}, title, ref
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
+};
 
-export function useScreenNavigation(): ScreenNavigation {
+export const useScreenNavigation: Navigator['useScreenNavigation'] = function useScreenNavigation() {
   return useNavigation<NativeStackNavigationProp<RootStack>>();
-}
+};
 
 // The platform's navigation object is handed to the screens as it is: it must fit the contract.
-StackNavigator satisfies Navigator['StackNavigator'];
-useScreenNavigation satisfies Navigator['useScreenNavigation'];

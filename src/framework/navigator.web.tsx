@@ -11,8 +11,10 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WHITE } from '../constants/color_constant';
-import type { Navigator, RouteArgs, RouteName, ScreenLayout, ScreenNavigation, ScreenProps, StackNavigatorProps } from './navigator.types';
+import { WHITE } from '../theme/palette';
+import type { Navigator, RouteArgs, RouteName, ScreenLayout, ScreenNavigation, ScreenProps } from './navigator.types';
+
+export type * from './navigator.types';
 
 // The browser gets a stack of our own: the app needs one stack of full pages without headers,
 // transitions or links, and the platform's navigation packages would cost a fifth of the page's
@@ -120,7 +122,7 @@ class Stack {
 
 const ScreenNavigationContext = createContext<ScreenNavigation | undefined>(undefined);
 
-export function StackNavigator({ initialRoute, screens, layouts = {}, title, ref }: StackNavigatorProps): ReactNode {
+export const StackNavigator: Navigator['StackNavigator'] = function StackNavigator({ initialRoute, screens, layouts = {}, title, ref }) {
   const [stack] = useState(() => new Stack(initialRoute));
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot);
   useImperativeHandle(ref, () => ({ canGoBack: () => stack.canGoBack(), goBack: () => stack.goBack() }), [stack]);
@@ -149,7 +151,7 @@ export function StackNavigator({ initialRoute, screens, layouts = {}, title, ref
       ))}
     </View>
   );
-}
+};
 
 type PageProps = {
   route: Route;
@@ -174,11 +176,11 @@ const Page = memo(function Page({ route, navigation, screen: Screen, layout, top
   );
 });
 
-export function useScreenNavigation(): ScreenNavigation {
+export const useScreenNavigation: Navigator['useScreenNavigation'] = function useScreenNavigation() {
   const navigation = useContext(ScreenNavigationContext);
   if (!navigation) throw new Error('useScreenNavigation is called outside a screen of the stack');
   return navigation;
-}
+};
 
 // Not a registered style: the page's background is written on the element, as it always was.
 const pageBackground = { flex: 1, backgroundColor: WHITE };
@@ -188,6 +190,3 @@ const styles = StyleSheet.create({
   // A numeric flex would make the browser take a percentage basis here.
   content: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
 });
-
-StackNavigator satisfies Navigator['StackNavigator'];
-useScreenNavigation satisfies Navigator['useScreenNavigation'];

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
-import { PROGRESS_SHADOW } from '../constants/color_constant';
+import { PROGRESS_SHADOW } from '../theme/palette';
 import { DialogFrame } from './dialog_frame';
 import type { DialogHandle, Dialogs } from './dialogs';
-import { BODY_TEXT, THEME } from './material';
+import { BODY_TEXT, THEME } from '../theme/material';
 
 /** A modal, dismissible progress dialog of the plain kind: a spinner beside its message. */
 export class ProgressDialog {

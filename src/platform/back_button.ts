@@ -1,18 +1,14 @@
 import { BackHandler } from 'react-native';
 
-import type { BackButton, BackListener } from './back_button.types';
+import type { BackButton } from './back_button.types';
 
-export type { BackListener } from './back_button.types';
+export type * from './back_button.types';
 
 // Android's hardware back. A press that no listener consumes goes to the system, which closes
 // the app's task.
-export function addBackListener(listener: BackListener): () => void {
+export const addBackListener: BackButton['addBackListener'] = function addBackListener(listener) {
   const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
   return () => subscription.remove();
-}
+};
 
-export function installBackButton(): void {}
-
-// Both variants answer to the one contract.
-addBackListener satisfies BackButton['addBackListener'];
-installBackButton satisfies BackButton['installBackButton'];
+export const installBackButton: BackButton['installBackButton'] = () => {};

@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import type { Device } from './device.types';
 import { exitProcess } from './exit';
 
-export type { Device } from './device.types';
+export type * from './device.types';
 
 export const platformDevice: Device = {
   lockPortraitUp: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),

@@ -1,5 +1,7 @@
+import type { ExitProcess } from './exit.types';
+
 export type Device = {
   /** Allows upright portrait only; does nothing where the platform has no orientation lock. */
   lockPortraitUp(): Promise<void>;
-  exit(code: 0): void;
+  exit: ExitProcess;
 };

@@ -1,7 +1,7 @@
 import type { Device } from './device.types';
 import { exitProcess } from './exit';
 
-export type { Device } from './device.types';
+export type * from './device.types';
 
 // Browsers lock the orientation only where a page may hold one (a phone's full-screen page or
 // installed web app). Desktop browsers have the method but refuse with NotSupportedError, and

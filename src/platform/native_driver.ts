@@ -1,2 +1,5 @@
-/** Whether Animated can hand animations to the platform's own thread. */
-export const USE_NATIVE_DRIVER: boolean = true;
+import type { NativeDriver } from './native_driver.types';
+
+export type * from './native_driver.types';
+
+export const USE_NATIVE_DRIVER: NativeDriver = true;

@@ -1,6 +1,6 @@
 import type { NetworkState } from 'expo-network';
 
-import { networkOver } from './network';
+import { networkOver } from './network_state';
 
 /** The phones' network over a listener that the test drives with states. */
 function network() {

@@ -1,6 +1,6 @@
 import type { Network } from './network.types';
 
-export type { Network } from './network.types';
+export type * from './network.types';
 
 // The browser says when it is back online; it has nothing finer to tell.
 export const platformNetwork: Network = {

@@ -2,7 +2,7 @@ import { OneSignal } from 'react-native-onesignal';
 
 import type { Push } from './push.types';
 
-export type { ForegroundDisplay, Push, PushInitSettings } from './push.types';
+export type * from './push.types';
 
 /**
  * OneSignal 5 takes only the app ID at initialisation; the two iOS settings live elsewhere.

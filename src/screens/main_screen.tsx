@@ -1,18 +1,18 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WHITE } from '../constants/color_constant';
 import { APP_ID, config, DEVELOPER_ID } from '../config';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
 import type { ScreenContext } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
-import type { ScreenProps } from '../framework/navigator.types';
+import type { ScreenProps } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { PROMOTION_LIST_MAX_BYTES, promotionListAddress, readPromotion } from '../models/promotion';
 import { adDetailsText, type AdDetails, BannerAdView, type BannerResult } from '../platform/ads';
 import { addBackListener } from '../platform/back_button';
 import { newRandom, services, unawaited } from '../platform/services';
+import { WHITE } from '../theme/palette';
 import { appDetailsLink, developerLink } from '../utils/store_links';
 import { Util } from '../utils/util';
 import { BANNER_HEIGHT, BANNER_WIDTH, BannerLayer } from '../widgets/banner_layer';

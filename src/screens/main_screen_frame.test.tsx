@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeContext, recordingServices, renderState, WINDOW } from '../../test/kit';
-import { RED } from '../constants/color_constant';
 import { DialogHost } from '../framework/dialogs';
 import { InsideSafeArea } from '../main';
+import { RED } from '../theme/palette';
 import { MainScreenState } from './main_screen';
 
 // The page area's home list is not what this file tests.

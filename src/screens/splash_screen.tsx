@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RED, WHITE } from '../constants/color_constant';
 import { config } from '../config';
 import { AD_CONFIGURATION_MAX_BYTES, adConfigurationAddress, applyAdConfiguration } from '../constants/ad_configuration';
+import { SPLASH_DELAY_MS } from '../constants/timing';
 import { appDialogs } from '../framework/dialogs';
-import type { ScreenProps } from '../framework/navigator.types';
+import type { ScreenProps } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { newRandom, services, unawaited } from '../platform/services';
-
-export const SPLASH_DELAY_MS = 5000;
+import { RED, WHITE } from '../theme/palette';
 
 export class SplashScreenState extends ScreenState {
   override initState(): void {

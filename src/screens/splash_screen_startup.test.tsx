@@ -1,6 +1,7 @@
 import { attachState, flush } from '../../test/kit';
+import { SPLASH_DELAY_MS } from '../constants/timing';
 import { overrideServices } from '../platform/services';
-import { SPLASH_DELAY_MS, SplashScreenState } from './splash_screen';
+import { SplashScreenState } from './splash_screen';
 
 describe('start-up screen', () => {
   it('starts the ad load, the push registration and the timer in that order, and hands over after 5 s', async () => {

@@ -1,17 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BLACK } from '../constants/color_constant';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
+import { INTERSTITIAL_DELAY_MS } from '../constants/timing';
 import { appDialogs } from '../framework/dialogs';
-import type { ScreenProps } from '../framework/navigator.types';
+import type { ScreenProps } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { interstitials } from '../platform/ads';
 import { type PlayerListener, type PlayerSettings, PlayerView } from '../platform/player';
 import { newRandom, services, unawaited } from '../platform/services';
-
-/** The interstitial appears this long after it has loaded. */
-export const INTERSTITIAL_DELAY_MS = 5000;
+import { BLACK } from '../theme/palette';
 
 export const PLAYER_SETTINGS: PlayerSettings = {
   showControls: true,

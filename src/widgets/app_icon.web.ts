@@ -1,4 +1,8 @@
-import { type ImageSourcePropType, type ImageURISource, PixelRatio } from 'react-native';
+import { type ImageURISource, PixelRatio } from 'react-native';
+
+import type { AppIcon } from './app_icon.types';
+
+export type * from './app_icon.types';
 
 // The web export ships the 2x and 3x files beside the 1x one, under its name with "@2x" and "@3x"
 // before the extension, but the page is handed the 1x address alone.
@@ -11,8 +15,8 @@ const EXPORTED = /^[^?#]*\.png$/;
  * with the zoom and with the screen the window is on. The development server names its files
  * otherwise: there the 1x file serves.
  */
-export function appIcon(): ImageSourcePropType {
+export const appIcon: AppIcon = function appIcon() {
   const scale = Math.min(3, Math.ceil(PixelRatio.get()));
   if (scale <= 1 || typeof ICON.uri !== 'string' || !EXPORTED.test(ICON.uri)) return ICON;
   return { uri: ICON.uri.replace(/\.png$/, `@${scale}x.png`), width: ICON.width, height: ICON.height };
-}
+};

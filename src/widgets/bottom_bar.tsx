@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BLACK, ColorConstant, WHITE } from '../constants/color_constant';
-import { FONTS, Touchable } from '../framework/material';
-import { TabIcon } from './tab_icon';
-import type { TabIconName } from './tab_icon.types';
+import { ColorConstant } from '../constants/color_constant';
+import { FONTS, Touchable } from '../theme/material';
+import { web } from '../theme/os';
+import { BLACK, WHITE } from '../theme/palette';
+import { TabIcon, type TabIconName } from './tab_icon';
 
 type Tab = { key: string; title: string; icon: TabIconName };
 
@@ -21,15 +22,16 @@ type BottomBarProps = { selectedIndex: number; onTabTapped: (index: number) => v
 
 // A browser presses a button with Space, but not a tab: the bar does it for its tabs.
 const spaceAlsoPresses = (press: () => void) =>
-  Platform.OS === 'web'
-    ? {
-        onKeyDown: (event: { key: string; preventDefault(): void }) => {
-          if (event.key !== ' ') return;
-          event.preventDefault();
-          press();
-        },
-      }
-    : {};
+  web(
+    {
+      onKeyDown: (event: { key: string; preventDefault(): void }) => {
+        if (event.key !== ' ') return;
+        event.preventDefault();
+        press();
+      },
+    },
+    {},
+  );
 
 /**
  * The fixed kind: every item keeps its place and shows its label. It sits above the system's

@@ -26,7 +26,7 @@ import {
   VirtualizedList,
 } from 'react-native';
 
-import { CELL_RIPPLE, CELL_UNDERLAY } from '../constants/color_constant';
+import { CELL_RIPPLE, CELL_UNDERLAY } from '../theme/palette';
 import { slotFor, type SlotSettings, slotsBelow } from '../constants/facebook_constant';
 import type { ScrollEventLike, ScrollMetrics } from '../lib/scroll_watcher';
 import type { PlayList } from '../models/playlist';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { DialogActions, DialogButton } from '../framework/dialog_actions';
 import { DialogFrame } from '../framework/dialog_frame';
-import { BODY_TEXT } from '../framework/material';
+import { BODY_TEXT } from '../theme/material';
 import { appIcon } from './app_icon';
 
 type ExitDialogProps = {

@@ -1,5 +1,7 @@
 import type { ListPush } from './list_push.types';
 
+export type * from './list_push.types';
+
 /** The keys with which a browser scrolls a box down (Space without Shift; Shift+Space goes up). */
 const FORWARD_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { BLACK, BLUE, HINT_TEXT, WHITE } from '../constants/color_constant';
+import { BLACK, BLUE, HINT_TEXT, WHITE } from '../theme/palette';
 import { type AdDetails, type NativeAdColors, type NativeAdProps, NativeAdView, type NativeResult } from '../platform/ads';
 
 const AD_COLORS: NativeAdColors = {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { ColorConstant, SHADOW_4 } from '../constants/color_constant';
+import { ColorConstant } from '../constants/color_constant';
+import { SHADOW_4 } from '../theme/palette';
 import type { AppNavigation } from '../framework/context';
 import type { PlayList } from '../models/playlist';
 import { CardPicture } from './card_picture';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BLACK, WHITE } from '../constants/color_constant';
 import { DialogActions, DialogButton } from '../framework/dialog_actions';
 import { DialogFrame } from '../framework/dialog_frame';
-import { FONTS } from '../framework/material';
+import { FONTS } from '../theme/material';
+import { BLACK, WHITE } from '../theme/palette';
 import { PromotionPicture } from './promotion_picture';
 
 type PromotionDialogProps = {

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { GREY, WHITE } from '../constants/color_constant';
 import { Shimmer } from '../platform/shimmer';
+import { GREY, WHITE } from '../theme/palette';
 
 const ROWS = [0, 1, 2, 3, 4];
 

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
 import { Image } from 'react-native';
 
-import type { TabIconName, TabIconProps } from './tab_icon.types';
+import type { TabIconName, TabIconView } from './tab_icon.types';
+
+export type * from './tab_icon.types';
 
 // Material's house, review sign and shop bag as pictures at 1x, 2x and 3x, drawn in black and
 // tinted: no icon font to load for three icons.
@@ -11,7 +12,7 @@ const PICTURES: Record<TabIconName, number> = {
   shop: require('../../assets/images/tabs/shop.png'),
 };
 
-export function TabIcon({ name, color }: TabIconProps): ReactNode {
+export const TabIcon: TabIconView = function TabIcon({ name, color }) {
   return (
     <Image
       source={PICTURES[name]}
@@ -21,4 +22,4 @@ export function TabIcon({ name, color }: TabIconProps): ReactNode {
       testID={`tab-icon-${name}`}
     />
   );
-}
+};

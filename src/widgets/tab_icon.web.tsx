@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { TabIconName, TabIconView } from './tab_icon.types';
 
-import type { TabIconName, TabIconProps } from './tab_icon.types';
+export type * from './tab_icon.types';
 
 // Material's house, review sign and shop bag as inline vectors (24 x 24 grid): nothing to load.
 const PATHS: Record<TabIconName, string> = {
@@ -10,7 +10,7 @@ const PATHS: Record<TabIconName, string> = {
   shop: 'M16 6V4c0-1.11-.89-2-2-2h-4c-1.11 0-2 .89-2 2v2H2v13c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V6h-6zm-6-2h4v2h-4V4zM9 18V9l7.5 4L9 18z',
 };
 
-export function TabIcon({ name, color }: TabIconProps): ReactNode {
+export const TabIcon: TabIconView = function TabIcon({ name, color }) {
   return (
     <svg
       width={24}
@@ -24,4 +24,4 @@ export function TabIcon({ name, color }: TabIconProps): ReactNode {
       <path fill={color} d={PATHS[name]} />
     </svg>
   );
-}
+};

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WHITE } from '../constants/color_constant';
-import { FONTS, THEME } from '../framework/material';
 import { PrivacyChoicesButton } from '../platform/ads';
+import { FONTS, THEME } from '../theme/material';
+import { WHITE } from '../theme/palette';
 import { appIcon } from './app_icon';
 
 /**

@@ -10,6 +10,7 @@ import { parseArgs, UsageError } from './args';
 import { buildEnvironment } from './env';
 import { HIDDEN } from './format';
 import { main } from './main';
+import { childHome } from './testing/child_home';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -26,7 +27,7 @@ function check(args: string[], env: Record<string, string>): Promise<Run> {
       // No inherited settings or .env files: only what the test names.
       {
         cwd: ROOT,
-        env: { PATH: process.env.PATH ?? '', HOME: os.tmpdir(), NODE_ENV: 'production', EXPO_NO_DOTENV: '1', ...env },
+        env: { PATH: process.env.PATH ?? '', ...home.env, NODE_ENV: 'production', EXPO_NO_DOTENV: '1', ...env },
         timeout: 60_000,
       },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 2) : 0, stdout, stderr }),
@@ -36,6 +37,7 @@ function check(args: string[], env: Record<string, string>): Promise<Run> {
 
 let server: DemoServer;
 let dir: string;
+const home = childHome();
 beforeAll(async () => {
   server = await startDemoServer({ port: 0, playlistLength: 60 });
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'check-cli-'));
@@ -43,6 +45,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   fs.rmSync(dir, { recursive: true });
+  home.remove();
 });
 
 const demo = () => ({

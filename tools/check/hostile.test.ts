@@ -15,6 +15,7 @@ import { fetchDocument, type Io, readFileUpTo } from './fetch_document';
 import { LIST_ROWS, renderText } from './format';
 import { main } from './main';
 import { checkPromotion } from './promotion';
+import { childHome } from './testing/child_home';
 
 // The list's parse, counted: the app's own, passed through.
 jest.mock('../../src/models/promotion', () => {
@@ -191,6 +192,9 @@ describe('long documents', () => {
 });
 
 describe('--json as the README runs it', () => {
+  const home = childHome();
+  afterAll(home.remove);
+
   it('prints JSON and nothing before it', async () => {
     const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
     const command = /^(npm run [^\n#]*check --)[^\n#]*--json/m.exec(readme);
@@ -204,7 +208,7 @@ describe('--json as the README runs it', () => {
           cwd: ROOT,
           env: {
             PATH: `${path.dirname(process.execPath)}${path.delimiter}${process.env.PATH ?? ''}`,
-            HOME: os.tmpdir(),
+            ...home.env,
             NODE_ENV: 'production',
             EXPO_NO_DOTENV: '1',
           },

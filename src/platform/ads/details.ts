@@ -1,4 +1,4 @@
-import type { AdDetails } from './types';
+import type { AdDetails } from './ads.types';
 
 /** The text form of a result's details in console lines: the details as JSON. */
 export function adDetailsText(details: AdDetails): string {

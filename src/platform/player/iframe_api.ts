@@ -1,6 +1,6 @@
 // The IFrame Player API's numbers, named the way react-native-youtube-iframe names them, so
 // that both players report the same texts.
-import type { PlayerSettings } from './types';
+import type { PlayerSettings } from './player.types';
 
 const STATE_NAMES: Record<number, string> = {
   [-1]: 'unstarted',

@@ -1,21 +1,21 @@
 // Phones: react-native-youtube-iframe in a web view, with the page it builds itself, so that no
 // page is fetched from anyone's host but the video platform's.
-import { type ComponentType, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import YoutubeIframe, { type YoutubeIframeProps, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
-import { BLACK } from '../../constants/color_constant';
+import { BLACK } from '../../theme/palette';
 import { useAdHold } from './ad_hold';
 import { frameSize } from './layout';
 import { type Emit, emitEvent, pollPlayer } from './poll';
-import type { PlayerListener, PlayerViewProps } from './types';
+import type { Player, PlayerListener } from './player.types';
 
-export type * from './types';
+export type * from './player.types';
 
 // The library's own typing names React.VFC, which React 19's types no longer have.
 const Youtube = YoutubeIframe as unknown as ComponentType<YoutubeIframeProps>;
 
-export function PlayerView(props: PlayerViewProps): ReactNode {
+export const PlayerView: Player['PlayerView'] = function PlayerView(props) {
   const [fixed] = useState(() => ({ videoId: props.videoId, settings: props.settings }));
   const [page, setPage] = useState<{ width: number; height: number }>();
   const player = useRef<YoutubeIframeRef | null>(null);
@@ -77,7 +77,7 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
       ) : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BLACK, alignItems: 'center', justifyContent: 'center' },

@@ -1,17 +1,17 @@
 // Web: a player of our own over the video platform's IFrame Player API, whose script comes from
 // the VELMORA_PLAYER_SCRIPT_URL build setting.
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BLACK } from '../../constants/color_constant';
 import { config } from '../../config';
+import { BLACK } from '../../theme/palette';
 import { services } from '../services';
 import { AdHold, followInterstitials } from './ad_hold';
 import { errorName, playerVars, stateName } from './iframe_api';
 import { type Emit, emitEvent, pollPlayer } from './poll';
-import type { PlayerListener, PlayerViewProps } from './types';
+import type { Player, PlayerListener } from './player.types';
 
-export type * from './types';
+export type * from './player.types';
 
 type ApiPlayer = { destroy(): void; getDuration(): number; getCurrentTime(): number; playVideo(): void; pauseVideo(): void };
 type ApiEvent = { data: number };
@@ -58,7 +58,7 @@ function loadApi(url: string): Promise<Api> {
   return api;
 }
 
-export function PlayerView(props: PlayerViewProps): ReactNode {
+export const PlayerView: Player['PlayerView'] = function PlayerView(props) {
   const [fixed] = useState(() => ({ videoId: props.videoId, settings: props.settings }));
   const host = useRef<View>(null);
   const listener = useRef<PlayerListener>(props.listener);
@@ -127,7 +127,7 @@ export function PlayerView(props: PlayerViewProps): ReactNode {
       <View ref={host} style={styles.frame} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BLACK, alignItems: 'center', justifyContent: 'center' },

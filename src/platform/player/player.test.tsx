@@ -8,7 +8,7 @@ import { overrideServices } from '../services';
 import { errorName, playerVars, POSITION_POLL_MS, stateName } from './iframe_api';
 import { PlayerView } from './index';
 import { frameSize } from './layout';
-import type { PlayerListener, PlayerSettings } from './types';
+import type { PlayerListener, PlayerSettings } from './player.types';
 
 // The library's web view can't run here; this stand-in keeps the props it was given and
 // answers position and duration like the library's ref does.

@@ -1,6 +1,6 @@
 import { services } from '../services';
 import { POSITION_POLL_MS, secondsReporter } from './iframe_api';
-import type { PlayerListener } from './types';
+import type { PlayerListener } from './player.types';
 
 export type Emit = (event: (listener: PlayerListener) => void) => void;
 

@@ -1,6 +1,6 @@
 // The details that go with each result on phones, in the same keys as the stand-in's, so that a
 // console line reads alike on every platform.
-import type { AdDetails } from '../types';
+import type { AdDetails } from '../ads.types';
 
 type SdkError = { code?: unknown; message?: unknown };
 type SdkResponseInfo = { responseId?: string | null; loadedAdapterResponse?: { adSourceName?: string | null } | null } | null;

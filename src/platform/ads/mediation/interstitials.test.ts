@@ -1,6 +1,6 @@
 import { AdsConsent, AdEventType, InterstitialAd, resetSdk } from '../../../../test/google_mobile_ads_mock';
 import { appStateChanges, flush, recordingServices } from '../../../../test/kit';
-import type { AdDetails, InterstitialResult } from '../types';
+import type { AdDetails, InterstitialResult } from '../ads.types';
 import { adConsent } from './consent';
 import { MediatedInterstitials } from './interstitials';
 

@@ -5,7 +5,7 @@ import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { services } from '../../services';
 import { isAdUnitId } from '../../../lib/ad_ids';
-import type { AdDetails, AdListener, InterstitialResult, Interstitials } from '../types';
+import type { AdDetails, AdListener, InterstitialResult, Interstitials } from '../ads.types';
 import { type AdConsent, adConsent } from './consent';
 import { invalidIdDetails, noConsentDetails, placementDetails, sdkErrorDetails } from './details';
 

@@ -4,9 +4,9 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { RIPPLE } from '../../../constants/color_constant';
+import { RIPPLE } from '../../../theme/palette';
 import { unawaited } from '../../services';
-import type { PrivacyChoicesProps } from '../types';
+import type { PrivacyChoicesProps } from '../ads.types';
 import { adConsent } from './consent';
 import { usePrivacyOptionsRequired } from './use_consent';
 

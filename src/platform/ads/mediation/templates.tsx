@@ -14,8 +14,8 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { NativeAd, NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } from 'react-native-google-mobile-ads';
 
-import { AMBER, BLACK } from '../../../constants/color_constant';
-import type { NativeAdColors } from '../types';
+import { AMBER, BLACK } from '../../../theme/palette';
+import type { NativeAdColors } from '../ads.types';
 
 type TemplateProps = { ad: NativeAd; colors: NativeAdColors };
 

@@ -11,7 +11,7 @@ import mobileAds, {
 } from '../../../../test/google_mobile_ads_mock';
 import { appStateChanges, flush, NATIVE_AD_COLORS, recordingServices } from '../../../../test/kit';
 import { getTrackingPermissionsAsync, requestTrackingPermissionsAsync, tracking } from '../../../../test/tracking_transparency_mock';
-import type { AdDetails, NativeResult } from '../types';
+import type { AdDetails, NativeResult } from '../ads.types';
 import { adConsent, RETRY_PAUSE_MS } from './consent';
 import { BannerAdView, NativeAdView } from './views';
 

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { BannerAd, BannerAdSize, NativeAd, NativeAdChoicesPlacement, NativeAdEventType } from 'react-native-google-mobile-ads';
 
 import { isAdUnitId } from '../../../lib/ad_ids';
-import type { AdDetails, BannerAdProps, BannerResult, NativeAdProps, NativeResult } from '../types';
+import type { AdDetails, BannerAdProps, BannerResult, NativeAdProps, NativeResult } from '../ads.types';
 import { invalidIdDetails, noConsentDetails, placementDetails, sdkErrorDetails } from './details';
 import { NativeBannerTemplate, NativeTemplate } from './templates';
 import { useRequestTerms } from './use_consent';

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AMBER, BLACK, BLUE, creativeColor, GREY, INTERSTITIAL_SCRIM, LIGHT_DISC, WHITE } from '../../../constants/color_constant';
-import type { NativeAdColors } from '../types';
+import { AMBER, BLACK, BLUE, creativeColor, GREY, INTERSTITIAL_SCRIM, LIGHT_DISC, WHITE } from '../../../theme/palette';
+import type { NativeAdColors } from '../ads.types';
 import type { TestCreative } from './network';
 
 /** A picture area in the type's colour; large ones name the type. */

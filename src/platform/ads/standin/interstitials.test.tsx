@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { InterstitialResult } from '../types';
+import type { InterstitialResult } from '../ads.types';
 import { InterstitialHost, standInInterstitials, StandInInterstitials } from './interstitials';
 import { LOAD_MS } from './network';
 

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addBackListener } from '../../back_button';
-import type { AdDetails, AdListener, InterstitialResult, Interstitials } from '../types';
+import type { AdDetails, AdListener, InterstitialResult, Interstitials } from '../ads.types';
 import { InterstitialCreative } from './creatives';
 import { deliver, errorDetails, later, placementDetails, requestCreative, type TestCreative } from './network';
 

@@ -4,7 +4,7 @@
 import { services } from '../../services';
 import { adDetailsText } from '../details';
 import { isStandInId } from '../../../lib/ad_ids';
-import type { AdDetails } from '../types';
+import type { AdDetails } from '../ads.types';
 import { LOAD_MS } from './timing';
 
 export { IMPRESSION_MS, LOAD_MS, MEDIA_MS } from './timing';

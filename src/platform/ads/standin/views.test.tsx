@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NATIVE_AD_COLORS } from '../../../../test/kit';
-import type { AdListener, BannerResult, NativeResult } from '../types';
+import type { AdListener, BannerResult, NativeResult } from '../ads.types';
 import { BannerAdView, NativeAdView } from './views';
 import { IMPRESSION_MS, LOAD_MS, MEDIA_MS } from './network';
 

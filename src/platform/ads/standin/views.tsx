@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AdDetails, BannerAdProps, NativeAdProps, NativeResult } from '../types';
+import type { AdDetails, BannerAdProps, NativeAdProps, NativeResult } from '../ads.types';
 import { BannerCreative, NativeBannerCreative, NativeCreative } from './creatives';
 import {
   deliver,

@@ -1,4 +1,4 @@
 // Readers run in Node: no React Native.
-import { Platform } from 'react-native';
+import { PixelRatio } from 'react-native';
 
-export const os = Platform.OS;
+export const ratio = PixelRatio.get();

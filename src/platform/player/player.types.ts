@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 // What the app needs of a YouTube player view, no wider. Phones run react-native-youtube-iframe,
 // the web build our own player over the IFrame Player API; both take these settings and report
 // these events.
@@ -35,4 +37,9 @@ export type PlayerViewProps = {
   settings: PlayerSettings;
   /** The latest description's listener gets the events. */
   listener: PlayerListener;
+};
+
+/** Both variants of the player answer to this. */
+export type Player = {
+  PlayerView: (props: PlayerViewProps) => ReactNode;
 };

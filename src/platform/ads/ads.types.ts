@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
+
 // What the app needs of the ad network's SDK, no wider. The stand-in network (web, tests) and the
 // mediator's SDK (phones, mediation/) both implement this contract; screens only see these types
-// and ../ads.
+// and index.
 
 /** The details value that the SDK sends with every result; console lines write it with adDetailsText. */
 export type AdDetails = Record<string, unknown>;
@@ -68,4 +70,17 @@ export type Interstitials = {
    * function that stops the calls.
    */
   subscribeShowing(listener: (showing: boolean) => void): () => void;
+};
+
+/** The ad layer as screens import it: the same names on every platform. */
+export type AdLayer = {
+  BannerAdView: (props: BannerAdProps) => ReactNode;
+  NativeAdView: (props: NativeAdProps) => ReactNode;
+  interstitials: Interstitials;
+  /** Mounted once above everything the app draws: where full-screen ads appear. */
+  AdOverlayHost: () => ReactNode;
+  /** The details value as the console lines write it. */
+  adDetailsText: (details: AdDetails) => string;
+  /** The way back to the privacy choices, where the consent service requires one; elsewhere nothing. */
+  PrivacyChoicesButton: (props: PrivacyChoicesProps) => ReactNode;
 };
