@@ -73,8 +73,9 @@ async function failedAtTheEnd(options: Parameters<typeof openApp>[0] = {}): Prom
   expect(await scrollList(a.page, 'end')).toBeLessThan(1);
   await a.page.clock.runFor(300);
   await requested(a, 2);
-  await until(() => errorLines(a).length === 1, 'the page to fail');
+  await until(() => errorLines(a).length > 0, 'the page to fail');
   await dialog(a).waitFor({ state: 'detached' });
+  expect(errorLines(a)).toEqual(['Unhandled error: items: expected an array, found nothing']);
   return a;
 }
 
