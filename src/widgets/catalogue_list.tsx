@@ -30,6 +30,7 @@ import { CELL_RIPPLE, CELL_UNDERLAY } from '../theme/palette';
 import { slotFor, type SlotSettings, slotsBelow } from '../constants/facebook_constant';
 import type { ScrollEventLike, ScrollMetrics } from '../lib/scroll_watcher';
 import type { PlayList } from '../models/playlist';
+import { listPush } from './list_push';
 import { listReturn } from './list_return';
 import type { SlotLengths } from './native_ad_slot';
 import { PLAYLIST_VIEW_LENGTH } from './playlist_view';
@@ -66,6 +67,11 @@ type CatalogueListProps = {
   onScroll: ((event: ScrollEventLike) => void) | undefined;
   /** The list has laid out its content, holding `entries` entries, at this length. */
   onContentLaidOut: ((entries: number, contentLength: number) => void) | undefined;
+  /**
+   * The user pushed the list forward, whether or not it could move (`listPush` says what counts):
+   * at its end a push makes no scroll report.
+   */
+  onPushForward?: () => void;
 };
 
 /**
@@ -109,6 +115,7 @@ export const CatalogueList = memo(function CatalogueList({
   cell,
   onScroll,
   onContentLaidOut,
+  onPushForward,
 }: CatalogueListProps): ReactNode {
   const screenHeight = useWindowDimensions().height;
   // Until the list has been laid out its own height is not known: a screen height stands in.
@@ -123,6 +130,8 @@ export const CatalogueList = memo(function CatalogueList({
     [adSettings],
   );
   const source = useMemo(() => ({ cell, adSettings }), [cell, adSettings]);
+  // The list hands these on to its scroll view (and calls a drag's end itself after its own work).
+  const pushProps = useMemo(() => (onPushForward ? (listPush.pushForwardProps(onPushForward) as object) : {}), [onPushForward]);
   const count = entries.length;
   const onContentSizeChange = useCallback((_: number, height: number) => onContentLaidOut?.(count, height), [onContentLaidOut, count]);
   const height = listHeight ?? screenHeight;
@@ -164,6 +173,7 @@ export const CatalogueList = memo(function CatalogueList({
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
+        {...pushProps}
         // As the platform's plain list does.
         removeClippedSubviews={Platform.OS === 'android'}
       />
@@ -193,6 +203,8 @@ type ListStatics = {
   _createRenderMask(props: WindowProps, cells: Cells): WindowState['renderMask'];
 };
 const Plain = VirtualizedList as unknown as ListStatics;
+type ListInternals = { _hiPriInProgress: boolean; _scheduleCellsToRenderUpdate(this: unknown): void };
+const plainInternals = VirtualizedList.prototype as unknown as ListInternals;
 
 /**
  * The platform's list, which takes in a new page's cells that come into reach in the same drawing
@@ -200,6 +212,31 @@ const Plain = VirtualizedList as unknown as ListStatics;
  * drawing that its window should grow, and draws again at once.
  */
 class CatalogueWindow extends (VirtualizedList as unknown as ComponentClass<WindowProps>) {
+  private commits = 0;
+
+  override componentDidUpdate(prevProps: WindowProps, prevState: WindowState): void {
+    this.commits++;
+    super.componentDidUpdate?.(prevProps, prevState);
+  }
+
+  /**
+   * The plain list builds the cells that a fast move uncovers at once, and marks that update under
+   * way until its next commit, so as not to start another from that commit. An update that finds
+   * nothing to change never commits, and the mark stays: every later move then waits for the
+   * list's idle-time batches, which a busy page leaves the view empty for a second or more. Such a
+   * mark is cleared at the next frame.
+   */
+  _scheduleCellsToRenderUpdate(): void {
+    const self = this as unknown as ListInternals;
+    const marked = self._hiPriInProgress;
+    plainInternals._scheduleCellsToRenderUpdate.call(this);
+    if (marked || !self._hiPriInProgress) return;
+    const commits = this.commits;
+    requestAnimationFrame(() => {
+      if (this.commits === commits) self._hiPriInProgress = false;
+    });
+  }
+
   static getDerivedStateFromProps(props: WindowProps, state: WindowState): WindowState {
     const next = Plain.getDerivedStateFromProps(props, state);
     const before = state.renderMask.numCells();
