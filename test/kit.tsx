@@ -97,6 +97,8 @@ export function recordingServices(replacements: Partial<Services> = {}) {
     /** One entry per request to lock the screen to portrait-up. */
     portraitLocks: [] as 'portrait-up'[],
     requests: [] as PendingRequest[],
+    /** Who listens for the connection to come back. */
+    reconnectListeners: new Set<() => void>(),
   };
   const restore = overrideServices({
     http: {
@@ -108,6 +110,12 @@ export function recordingServices(replacements: Partial<Services> = {}) {
     timer: { oneShot: (ms, action) => void recorded.timers.push({ ms, action }) },
     links: { canOpen: async (url) => !url.includes('unopenable'), open: async (url) => void recorded.opened.push(url) },
     device: { lockPortraitUp: async () => void recorded.portraitLocks.push('portrait-up'), exit: (code) => void recorded.exits.push(code) },
+    network: {
+      onReconnect: (listener) => {
+        recorded.reconnectListeners.add(listener);
+        return () => void recorded.reconnectListeners.delete(listener);
+      },
+    },
     ...replacements,
   });
   /** Answers the request at `at` (the latest by default) and lets its handling run. */
@@ -116,7 +124,9 @@ export function recordingServices(replacements: Partial<Services> = {}) {
     else recorded.requests[at].resolve(value);
     await flush();
   };
-  return { ...recorded, reply, restore };
+  /** The connection comes back. */
+  const reconnect = () => [...recorded.reconnectListeners].forEach((listener) => listener());
+  return { ...recorded, reply, reconnect, restore };
 }
 
 /** A JSON answer with status 200, as the platform's HTTP layer hands it over. */

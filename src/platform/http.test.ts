@@ -1,6 +1,6 @@
 import { type FakeAnswer, installFakeFetch } from '../../test/fake_fetch';
 import { DecodeError } from '../lib/charset';
-import { ANSWER_TIME_LIMIT_MS, AnswerTooLargeError, createFetchHttp, HttpError } from './http';
+import { ANSWER_SILENCE_LIMIT_MS, AnswerTooLargeError, createFetchHttp, HttpError } from './http';
 import { overrideServices } from './services';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -98,22 +98,82 @@ describe('answer bodies are read in the charset the Content-Type names', () => {
   });
 });
 
-describe('time limit', () => {
-  it.each(['never', 'stalled body'] as const)('a request with %s fails as unreachable at 30 s, not before', async (answer) => {
+describe('the silence limit', () => {
+  const LIMIT = ANSWER_SILENCE_LIMIT_MS;
+
+  /**
+   * A fetch whose body sends `parts` one by one, each `gapMs` after the one before, then ends or
+   * stalls. A reader of its own: the platform's streams keep the timers they first met.
+   */
+  function trickling(parts: string[], gapMs: number, end: 'ends' | 'stalls', { doneOnCancel = false } = {}) {
+    const original = globalThis.fetch;
+    globalThis.fetch = (async () => {
+      let sent = 0;
+      let wake: (() => void) | undefined;
+      const reader = {
+        async read(): Promise<ReadableStreamReadResult<Uint8Array>> {
+          if (sent === parts.length) {
+            if (end === 'ends') return { done: true, value: undefined };
+            // A stream that ignores the abort: the read waits on, or ends as though the body were whole.
+            return new Promise((resolve) => (wake = () => resolve({ done: true, value: undefined })));
+          }
+          if (sent > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+          return { done: false, value: utf8(parts[sent++]) };
+        },
+        async cancel() {
+          if (doneOnCancel) wake?.();
+        },
+      };
+      const headers = new Headers({ 'Content-Type': 'application/json' });
+      return { status: 200, headers, body: { getReader: () => reader, cancel: reader.cancel } } as unknown as Response;
+    }) as typeof fetch;
+    restoreFetch = () => {
+      globalThis.fetch = original;
+    };
+  }
+
+  function outcomeOf(promise: Promise<{ body: string }>) {
+    const seen: { value?: unknown } = {};
+    promise.then(
+      (answer) => (seen.value = answer.body),
+      (error: unknown) => (seen.value = error),
+    );
+    return seen;
+  }
+
+  it.each(['never', 'stalled body'] as const)('a request with %s fails at 30 s of silence, not before', async (answer) => {
     jest.useFakeTimers();
     answering(answer);
-    let outcome: unknown;
-    createFetchHttp()
-      .get('http://127.0.0.1/x', {}, CAP)
-      .then(
-        () => (outcome = 'answered'),
-        (error: unknown) => (outcome = error),
-      );
-    await jest.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS - 1);
-    expect(outcome).toBeUndefined();
+    const seen = outcomeOf(createFetchHttp().get('http://127.0.0.1/x', {}, CAP));
+    await jest.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(seen.value).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
-    expect(outcome).toBeInstanceOf(HttpError);
-    expect(String(outcome)).toMatch(/no complete answer within 30 seconds/);
+    expect(seen.value).toBeInstanceOf(HttpError);
+    expect(String(seen.value)).toMatch(/no complete answer: nothing arrived for 30 seconds/);
+  });
+
+  it('gives a slow link that keeps sending its whole answer, however long it takes', async () => {
+    jest.useFakeTimers();
+    // 41 parts, 20 s apart: 800 s in all, never 30 s without a byte.
+    const parts = ['[', ...Array.from({ length: 39 }, (_, i) => `${i},`), '39]'];
+    trickling(parts, 20_000, 'ends');
+    const seen = outcomeOf(createFetchHttp().get('http://127.0.0.1/x', {}, CAP));
+    await jest.advanceTimersByTimeAsync(20_000 * parts.length);
+    expect(seen.value).toBe(parts.join(''));
+  });
+
+  it.each([
+    ['waits on', false],
+    ['ends its read as though the body were whole', true],
+  ])('fails a body that stops half-way at 30 s of silence, never handing over the part, from a stream that %s', async (_, doneOnCancel) => {
+    jest.useFakeTimers();
+    trickling(['[1,', '2,'], 10_000, 'stalls', { doneOnCancel });
+    const seen = outcomeOf(createFetchHttp().get('http://127.0.0.1/x', {}, CAP));
+    await jest.advanceTimersByTimeAsync(10_000 + LIMIT - 1);
+    expect(seen.value).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(seen.value).toBeInstanceOf(HttpError);
+    expect(String(seen.value)).toMatch(/no complete answer/);
   });
 
   it('leaves no timer behind once the answer is in', async () => {
@@ -144,7 +204,7 @@ describe('addresses stay out of errors and console lines', () => {
     try {
       const result = createFetchHttp().get(ADDRESS, { Accept: 'application/json' }, CAP);
       const caught = result.then((answer) => answer.body).catch((error: unknown) => error);
-      await jest.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      await jest.advanceTimersByTimeAsync(ANSWER_SILENCE_LIMIT_MS);
       const error = (await caught) as Error;
       expect(error).toBeInstanceOf(Error);
       for (const text of [error.message, String(error), error.stack ?? '', JSON.stringify(lines)]) {
@@ -220,24 +280,5 @@ describe('the cap on an answer', () => {
       globalThis.fetch = original;
     };
     await expect(createFetchHttp().get('http://127.0.0.1/x', {}, CAP)).rejects.toThrow(AnswerTooLargeError);
-  });
-
-  it('a body that stops half-way fails at the time limit, even from a stream that ignores the abort', async () => {
-    const original = globalThis.fetch;
-    globalThis.fetch = (async () => {
-      let sent = false;
-      const body = new ReadableStream<Uint8Array>({
-        pull(controller) {
-          if (!sent) controller.enqueue(utf8('[1,'));
-          sent = true;
-          return new Promise(() => undefined);
-        },
-      });
-      return new Response(body, { status: 200 });
-    }) as typeof fetch;
-    restoreFetch = () => {
-      globalThis.fetch = original;
-    };
-    await expect(createFetchHttp(50).get('http://127.0.0.1/x', {}, CAP)).rejects.toThrow('no complete answer within 0.05 seconds');
   });
 });

@@ -9,13 +9,18 @@ export type HttpAnswer = { readonly status: number; readonly contentType: string
 export type Http = {
   /**
    * GET with the given headers. Resolves once the whole answer has arrived, whatever its status
-   * (reported, never judged) or its bytes; fails when no complete answer comes, and when the body
-   * grows past `maxBytes`, at which the rest is not read. Each peer's module names its cap.
+   * (reported, never judged) or its bytes; fails when no complete answer comes (nothing for the
+   * silence limit, a broken connection), and when the body grows past `maxBytes`, at which the rest
+   * is not read. Each peer's module names its cap. A failed answer hands over none of its body.
    */
   get(url: string, headers: Record<string, string>, maxBytes: number): Promise<HttpAnswer>;
 };
 
-export const ANSWER_TIME_LIMIT_MS = 30_000;
+/**
+ * How long an answer may stay silent: no headers this long after the request, or no further byte
+ * this long after the last. A slow link that keeps sending is given its whole answer.
+ */
+export const ANSWER_SILENCE_LIMIT_MS = 30_000;
 
 export class HttpError extends Error {
   constructor(message: string) {
@@ -33,29 +38,38 @@ export class AnswerTooLargeError extends HttpError {
 }
 
 // Errors name no address: catalogue addresses carry the API key.
-export function createFetchHttp(timeLimitMs = ANSWER_TIME_LIMIT_MS): Http {
+export function createFetchHttp(silenceLimitMs = ANSWER_SILENCE_LIMIT_MS): Http {
   return {
     async get(url, headers, maxBytes) {
       const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), timeLimitMs);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const heard = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => abort.abort(), silenceLimitMs);
+      };
+      const silent = () => new HttpError(`no complete answer: nothing arrived for ${silenceLimitMs / 1000} seconds`);
+      heard();
       try {
         let response: Response;
         let bytes: Uint8Array;
         try {
           response = await fetch(url, { method: 'GET', headers, signal: abort.signal });
-          bytes = await readBody(response, maxBytes, abort.signal);
+          heard();
+          bytes = await readBody(response, maxBytes, abort.signal, heard);
         } catch (error) {
           if (error instanceof AnswerTooLargeError) {
             // Ends the transfer, so that no more of the body arrives.
             abort.abort();
             throw error;
           }
-          if (abort.signal.aborted) throw new HttpError(`no complete answer within ${timeLimitMs / 1000} seconds`);
+          if (abort.signal.aborted) throw silent();
           // Not the platform's own message: some name the address they could not load.
           throw new HttpError(
             `request failed: no connection or the connection broke (${error instanceof Error ? error.name : typeof error})`,
           );
         }
+        // A read ended by the limit can look like the end of the body: what came is only a part.
+        if (abort.signal.aborted) throw silent();
         return arrivedAnswer(response.status, response.headers.get('content-type'), bytes);
       } finally {
         clearTimeout(timer);
@@ -66,11 +80,12 @@ export function createFetchHttp(timeLimitMs = ANSWER_TIME_LIMIT_MS): Http {
 
 /**
  * The body, counted as it arrives so that no more than the cap is ever held (browsers, Node and
- * the fetch that Expo installs on phones all stream it). Where a platform gives no stream, the
- * whole body comes at once and only a declared length can refuse it before: the cap then keeps it
- * from being decoded and read. The time limit ends a read that waits for more.
+ * the fetch that Expo installs on phones all stream it), with `heard` told of every part. Where a
+ * platform gives no stream, the whole body comes at once and only a declared length can refuse it
+ * before: the cap then keeps it from being decoded and read, and the silence limit can only count
+ * from the headers. The abort ends a read that waits for more.
  */
-async function readBody(response: Response, maxBytes: number, signal: AbortSignal): Promise<Uint8Array> {
+async function readBody(response: Response, maxBytes: number, signal: AbortSignal, heard: () => void): Promise<Uint8Array> {
   const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > maxBytes) {
@@ -86,8 +101,8 @@ async function readBody(response: Response, maxBytes: number, signal: AbortSigna
   // Not every stream ends its pending read when the request is aborted.
   const aborted = new Promise<never>((_, reject) => {
     const stop = () => {
-      reader.cancel().catch(() => undefined);
       reject(new HttpError('aborted'));
+      reader.cancel().catch(() => undefined);
     };
     if (signal.aborted) stop();
     else signal.addEventListener('abort', stop, { once: true });
@@ -97,7 +112,9 @@ async function readBody(response: Response, maxBytes: number, signal: AbortSigna
   let length = 0;
   for (;;) {
     const { done, value } = await Promise.race([reader.read(), aborted]);
+    if (signal.aborted) throw new HttpError('aborted');
     if (done) break;
+    heard();
     length += value.length;
     if (length > maxBytes) {
       reader.cancel().catch(() => undefined);

@@ -3,6 +3,7 @@ import { type Clock, wallClock } from './clock';
 import { type Device, platformDevice } from './device';
 import { createFetchHttp, type Http } from './http';
 import { type Links, platformLinks } from './links';
+import { type Network, platformNetwork } from './network';
 import { platformPush, type Push } from './push';
 import { checkedSource, platformRandom, type RandomFactory, type RandomSource } from './random';
 import { eventLoopTimer, type Timer } from './timer';
@@ -15,6 +16,8 @@ export type Services = {
   links: Links;
   device: Device;
   push: Push;
+  /** Tells when a lost connection comes back. */
+  network: Network;
   /** Console lines, without levels or time stamps. */
   log: (line: string) => void;
   /** Where the errors of operations that nobody waits for go. */
@@ -29,6 +32,7 @@ const defaults: Services = {
   links: platformLinks,
   device: platformDevice,
   push: platformPush,
+  network: platformNetwork,
   log: (line) => console.log(line),
   reportError: (error) => console.error('Unhandled error:', error instanceof Error ? error.message : String(error)),
 };

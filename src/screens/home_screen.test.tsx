@@ -251,6 +251,91 @@ describe('a next page that fails or cannot be used', () => {
     expect(state.playLists.map((p) => p.videoId)).toEqual(['a', 'b', 'c']);
     expect(state.nextPageToken).toBe('T3');
   });
+
+  it('is asked for again by itself after 2, 4, 8 ... seconds, without a dialog, and the pauses start over once a page comes', async () => {
+    const { state, requests, reply, scrollTo, timers, dialogs } = await listing(['a'], 'T2');
+    scrollTo(0);
+    const pauses: number[] = [];
+    for (let attempt = 0; attempt < 7; attempt++) {
+      await reply(new Error('request failed'));
+      expect(state.isLoading).toBe(false);
+      const timer = timers.shift()!;
+      pauses.push(timer.ms);
+      timer.action();
+      expect(requests).toHaveLength(attempt + 3);
+      expect(requests.at(-1)!.url).toMatch(/&pageToken=T2$/);
+      // Under way: a scroll to the end asks for nothing more, and no dialog comes up unasked.
+      expect(state.isLoading).toBe(true);
+      scrollTo(0);
+      expect(requests).toHaveLength(attempt + 3);
+      expect(dialogs.count).toBe(0);
+    }
+    expect(pauses).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    await reply(answer(['b'], 'T3'));
+    expect(state.playLists.map((p) => p.videoId)).toEqual(['a', 'b']);
+    expect(timers).toHaveLength(0);
+    scrollTo(0);
+    await reply(new Error('request failed'));
+    expect(timers.map((t) => t.ms)).toEqual([2000]);
+  });
+
+  it('is asked for at once, with the dialog, when the user pushes at the end, and the pause that was running asks nothing', async () => {
+    const { state, requests, reply, scrollTo, timers, dialogs } = await listing(['a'], 'T2');
+    scrollTo(0);
+    await reply(new Error('request failed'));
+    state.onPushForward();
+    expect(requests).toHaveLength(3);
+    expect(dialogs.count).toBe(1);
+    // A second push while it is under way asks for nothing more.
+    state.onPushForward();
+    expect(requests).toHaveLength(3);
+    timers.shift()!.action();
+    expect(requests).toHaveLength(3);
+    await reply(answer(['b'], 'T3'));
+    expect(dialogs.count).toBe(0);
+    expect(state.playLists).toHaveLength(2);
+  });
+
+  it.each([
+    ['while the pages come: one request per end reached', false, 0],
+    ['away from the end', true, 300],
+  ])('is not asked for by a push %s', async (_, failed, extentAfter) => {
+    const { state, requests, reply, scrollTo } = await listing(['a'], 'T2');
+    scrollTo(0);
+    await reply(failed ? new Error('request failed') : answer([], 'T3'));
+    scrollTo(extentAfter);
+    const before = requests.length;
+    state.onPushForward();
+    expect(requests).toHaveLength(before);
+  });
+
+  it('is asked for at once when the network comes back, and the pauses start over', async () => {
+    const { state, requests, reply, scrollTo, timers, reconnect, dialogs } = await listing(['a'], 'T2');
+    scrollTo(0);
+    for (let failures = 0; failures < 3; failures++) {
+      await reply(new Error('request failed'));
+      timers.shift()!.action();
+    }
+    await reply(new Error('request failed'));
+    expect(timers.map((t) => t.ms)).toEqual([16000]);
+    reconnect();
+    expect(requests).toHaveLength(6);
+    expect(requests[5].url).toMatch(/&pageToken=T2$/);
+    expect(dialogs.count).toBe(0);
+    // The pause that was cut short asks nothing; nor does the network while a request is under way.
+    timers.shift()!.action();
+    reconnect();
+    expect(requests).toHaveLength(6);
+    await reply(new Error('request failed'));
+    expect(timers.map((t) => t.ms)).toEqual([2000]);
+    reconnect();
+    expect(requests).toHaveLength(7);
+    await reply(answer(['b']));
+    expect(state.playLists).toHaveLength(2);
+    // Nothing waits: the network coming back asks for nothing.
+    reconnect();
+    expect(requests).toHaveLength(7);
+  });
 });
 
 describe('a first page that fails', () => {
@@ -280,13 +365,32 @@ describe('a first page that fails', () => {
     expect(timers).toHaveLength(0);
   });
 
-  it('is not asked for again once the list is gone', async () => {
-    const { state, requests, reply, timers } = setup();
+  it('is asked for at once when the network comes back', async () => {
+    const { state, requests, reply, timers, reconnect } = setup();
+    for (let failures = 0; failures < 3; failures++) {
+      await reply(new Error('request failed'));
+      timers.shift()!.action();
+    }
+    await reply(new Error('request failed'));
+    expect(timers.map((t) => t.ms)).toEqual([16000]);
+    reconnect();
+    expect(requests).toHaveLength(5);
+    expect(requests[4].url).toMatch(/&pageToken=$/);
+    timers.shift()!.action();
+    expect(requests).toHaveLength(5);
+    await reply(answer(['a'], 'T2'));
+    expect(state.playLists).toHaveLength(1);
+  });
+
+  it('is not asked for again once the list is gone, by the pause or the network', async () => {
+    const { state, requests, reply, timers, reconnect, reconnectListeners } = setup();
     await reply(new Error('request failed'));
     state.dispose();
     state.detach();
     timers[0].action();
+    reconnect();
     expect(requests).toHaveLength(1);
+    expect(reconnectListeners.size).toBe(0);
   });
 });
 
@@ -495,6 +599,28 @@ describe('drawing', () => {
     await scroll(290, 990);
     expect(requests).toHaveLength(4);
     expect(requests[3].url).toMatch(/&pageToken=T3$/);
+  });
+
+  it('asks again at once for a page that failed when a drag at the end is released, where the list cannot move', async () => {
+    const s = await draw();
+    const { requests, reply } = s;
+    await reply(answer(['a', 'b', 'c'], 'T2'));
+    const list = screen.getByTestId('home-list');
+    const atEnd = {
+      contentOffset: { x: 0, y: 0 },
+      layoutMeasurement: { width: 390, height: 700 },
+      contentSize: { width: 390, height: 700 },
+    };
+    await fireEvent(list, 'contentSizeChange', 390, 700);
+    await fireEvent(list, 'scrollEndDrag', { nativeEvent: atEnd });
+    // Nothing failed: the end reached asks by its scroll, not by a drag.
+    expect(requests).toHaveLength(2);
+    await fireEvent.scroll(list, { nativeEvent: atEnd });
+    expect(requests).toHaveLength(3);
+    await act(async () => requests[2].reject(new Error('request failed')));
+    await fireEvent(list, 'scrollEndDrag', { nativeEvent: atEnd });
+    expect(requests).toHaveLength(4);
+    expect(requests[3].url).toMatch(/&pageToken=T2$/);
   });
 
   it('builds the slot that the registry gives a cell when the cell is built', async () => {

@@ -19,9 +19,9 @@ import { PlayListView } from '../widgets/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
 import { slotBorderWidth, slotLengths } from '../widgets/slot_lengths';
 
-/** Pauses between attempts at the first page: 2 s, doubling, at most a minute. */
-export const FIRST_PAGE_RETRY_MS = 2000;
-export const FIRST_PAGE_RETRY_MAX_MS = 60_000;
+/** Pauses between attempts at a page that failed: 2 s, doubling after each failure, at most a minute. */
+export const PAGE_RETRY_MS = 2000;
+export const PAGE_RETRY_MAX_MS = 60_000;
 
 export class HomeScreenState extends ScreenState {
   nativeBannerSize = { height: 100 };
@@ -36,8 +36,16 @@ export class HomeScreenState extends ScreenState {
   isLoading = false;
   loadingDialog: ProgressDialog | undefined = undefined;
 
-  /** Until the first usable answer: the pause before the next attempt at the first page. */
-  private firstPageRetryMs: number | undefined = FIRST_PAGE_RETRY_MS;
+  /** Whether a usable first answer has come: from then on a request is for a later page. */
+  private firstPageIn = false;
+  /** A request for a page is under way: never a second one beside it. */
+  private requesting = false;
+  /** The pause before the next attempt, should the one under way or the next one fail. */
+  private retryPauseMs = PAGE_RETRY_MS;
+  /** The page that failed and waits for its next attempt; `attempt` tells its timer from older ones. */
+  private retry: { token: string; attempt: number } | undefined = undefined;
+  private attempts = 0;
+  private stopHearingNetwork: (() => void) | undefined = undefined;
   /** The ad settings the list was last handed. */
   private listAds: ListAdSettings | undefined = undefined;
 
@@ -47,32 +55,40 @@ export class HomeScreenState extends ScreenState {
     unawaited(this.getPlayList(this.nextPageToken ?? ''));
     this.scrollWatcher = new ScrollWatcher();
     this.scrollWatcher.addListener(this.onScrollPlayListListener);
+    this.stopHearingNetwork = services.network.onReconnect(this.onReconnect);
   }
 
   override dispose(): void {
     this.scrollWatcher?.removeListener(this.onScrollPlayListListener);
+    this.stopHearingNetwork?.();
   }
 
   /**
    * Asks for one page and applies its answer. A page that fails or can't be used changes only the
-   * loading state: the first page is asked for again after a pause, a later one at the next end.
+   * loading state, and is asked for again after a pause, sooner when the user pushes at the end of
+   * the list or the network comes back.
    */
   async getPlayList(pageToken: string): Promise<void> {
+    this.requesting = true;
+    this.retry = undefined;
     let page;
     try {
       const answer = await services.http.get(playListAddress(config, pageToken), JSON_REQUEST_HEADERS, CATALOGUE_PAGE_MAX_BYTES);
       services.log(playListAddressForLog(config, pageToken));
       page = readPlayListPage(answer.body, config.thumbnailBaseUrl);
     } catch (error) {
+      this.requesting = false;
       try {
-        this.pageFailed();
+        this.pageFailed(pageToken);
       } catch (redrawError) {
         services.reportError(redrawError);
       }
       throw error;
     }
     const { nextPageToken, entries } = page;
-    this.firstPageRetryMs = undefined;
+    this.requesting = false;
+    this.firstPageIn = true;
+    this.retryPauseMs = PAGE_RETRY_MS;
     this.setState(() => {
       this.nextPageToken = nextPageToken;
       for (const entry of entries) this.lastEntry = entry;
@@ -86,13 +102,37 @@ export class HomeScreenState extends ScreenState {
     if (this.loadingDialog?.isShowing()) this.loadingDialog.hide();
   }
 
-  private pageFailed(): void {
-    const pause = this.firstPageRetryMs;
-    if (pause === undefined) return this.setState(() => this.endLoading());
-    this.firstPageRetryMs = Math.min(pause * 2, FIRST_PAGE_RETRY_MAX_MS);
+  private pageFailed(pageToken: string): void {
+    if (!this.mounted) return;
+    const pause = this.retryPauseMs;
+    this.retryPauseMs = Math.min(pause * 2, PAGE_RETRY_MAX_MS);
+    const attempt = ++this.attempts;
+    this.retry = { token: pageToken, attempt };
     services.timer.oneShot(pause, () => {
-      if (this.mounted && this.firstPageRetryMs !== undefined) unawaited(this.getPlayList(this.nextPageToken ?? ''));
+      if (this.retry?.attempt === attempt) this.retryNow();
     });
+    if (this.firstPageIn) this.setState(() => this.endLoading());
+  }
+
+  /** The page that waits for its next attempt is asked for now, as the user did not ask: no dialog. */
+  private retryNow(): void {
+    const retry = this.retry;
+    if (!retry || !this.mounted || this.requesting) return;
+    if (this.firstPageIn) this.isLoading = true;
+    unawaited(this.getPlayList(retry.token));
+  }
+
+  /** A connection that comes back cuts short the pause of a page that waits, and starts the pauses over. */
+  private readonly onReconnect = (): void => {
+    this.retryPauseMs = PAGE_RETRY_MS;
+    this.retryNow();
+  };
+
+  /** Whether the list, laid out with every entry it holds, was last seen at its very end. */
+  private atEnd(): boolean {
+    const watcher = this.scrollWatcher;
+    // Browsers and phones report fractional offsets: less than one device pixel left is the end.
+    return watcher !== undefined && watcher.extentAfter < 1 / PixelRatio.get() && watcher.showsLaidOut(this.playLists.length);
   }
 
   /**
@@ -100,11 +140,19 @@ export class HomeScreenState extends ScreenState {
    * moved to its very end. A report from before it took in the latest page is no end.
    */
   readonly onScrollPlayListListener = (): void => {
-    const watcher = this.scrollWatcher;
-    if (!watcher) return;
-    // Browsers and phones report fractional offsets: less than one device pixel left is the end.
-    const atEnd = watcher.extentAfter < 1 / PixelRatio.get() && watcher.showsLaidOut(this.playLists.length);
-    if (!atEnd || this.isLoading) return;
+    if (this.atEnd() && !this.isLoading) this.nextPage();
+  };
+
+  /**
+   * The user pushed the list forward (a drag, a wheel turn or a key), whether or not it could move:
+   * at the end, a page that failed is asked for again at once. A page that came asks for nothing
+   * more: the next page waits for the list to reach its new end.
+   */
+  readonly onPushForward = (): void => {
+    if (this.retry && this.atEnd() && !this.isLoading) this.nextPage();
+  };
+
+  private nextPage(): void {
     this.setState(() => {
       const token = this.nextPageToken;
       if (token !== undefined) {
@@ -113,7 +161,7 @@ export class HomeScreenState extends ScreenState {
         unawaited(this.getPlayList(token));
       }
     });
-  };
+  }
 
   /** The ad slot under the cell at `index`, decided from the registry values the list was handed. */
   adSlot(index: number, placing: SlotSettings): ReactNode {
@@ -178,6 +226,7 @@ export class HomeScreenState extends ScreenState {
         cell={this.cell}
         onScroll={this.scrollWatcher?.onScroll}
         onContentLaidOut={this.onContentLaidOut}
+        onPushForward={this.onPushForward}
       />
     );
   }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import type { CardPictureView } from './card_picture.types';
+import { usePictureRetry } from './picture_retry';
 
 export type * from './card_picture.types';
 
@@ -9,15 +10,27 @@ export type * from './card_picture.types';
  * any work of the app's after it is placed. Decorative beside the title: an empty text
  * alternative. Fitted to the width: for every thumbnail shape the server makes (4:3, 16:9) the
  * area is wider than the picture, so "cover" cuts only the top and bottom. Until it has loaded,
- * and if it fails, the card's surface shows through.
+ * and if it fails, the card's surface shows through; a picture that failed is tried again in a
+ * new element (`usePictureRetry`).
  */
 export const CardPicture: CardPictureView = memo(function CardPicture({ uri, height }) {
+  const { attempt, failed } = usePictureRetry(uri);
   return (
     <div data-testid="playlist-picture" style={{ height, ...AREA }}>
-      <img src={uri} alt="" draggable={false} decoding="async" style={IMAGE} />
+      <img key={attempt} ref={stopOnRemoval} src={uri} alt="" draggable={false} decoding="async" style={IMAGE} onError={failed} />
     </div>
   );
 });
+
+/**
+ * An element that leaves the page gives up its source, so that a download still under way stops
+ * and the browser holds no removed element for it: a fast scroll discards many cells whose
+ * pictures nobody will see.
+ */
+function stopOnRemoval(img: HTMLImageElement | null): (() => void) | undefined {
+  if (!img) return undefined;
+  return () => img.removeAttribute('src');
+}
 
 const AREA = { flexShrink: 0 } as const;
 const IMAGE = { display: 'block', width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'center' } as const;

@@ -20,6 +20,7 @@ import type { PlayList } from '../models/playlist';
 import { CELL_PRESSED, PLAYLIST_VIEW_LENGTH } from './card_look';
 import { cellLayout } from './catalogue_layout';
 import type { CatalogueListProps, CatalogueListView, CellBuilder, ListAdSettings } from './catalogue_list.types';
+import { listPush } from './list_push';
 import { listReturn } from './list_return';
 
 export type * from './catalogue_list.types';
@@ -51,6 +52,7 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
   cell,
   onScroll,
   onContentLaidOut,
+  onPushForward,
 }: CatalogueListProps): ReactNode {
   const screenHeight = useWindowDimensions().height;
   // Until the list has been laid out its own height is not known: a screen height stands in.
@@ -65,6 +67,8 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
     [adSettings],
   );
   const source = useMemo(() => ({ cell, adSettings }), [cell, adSettings]);
+  // The list hands these on to its scroll view.
+  const pushProps = useMemo(() => (onPushForward ? (listPush.pushForwardProps(onPushForward) as object) : {}), [onPushForward]);
   const count = entries.length;
   const onContentSizeChange = useCallback((_: number, height: number) => onContentLaidOut?.(count, height), [onContentLaidOut, count]);
   const height = listHeight ?? screenHeight;
@@ -94,6 +98,7 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
+        {...pushProps}
         // As the platform's plain list does.
         removeClippedSubviews={android(true, false)}
       />

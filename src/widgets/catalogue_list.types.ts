@@ -26,6 +26,11 @@ export type CatalogueListProps = {
   onScroll: ((event: ScrollEventLike) => void) | undefined;
   /** The list has laid out its content, holding `entries` entries, at this length. */
   onContentLaidOut: ((entries: number, contentLength: number) => void) | undefined;
+  /**
+   * The user pushed the list forward, whether or not it could move (`listPush` says what counts):
+   * at its end a push makes no scroll report.
+   */
+  onPushForward?: () => void;
 };
 
 /** The list: one cell per entry, built only within one screen height of the visible part. */

@@ -7,6 +7,7 @@ import type { PlayList } from '../models/playlist';
 import { cellLayout, contentLength } from './catalogue_layout';
 import type { CatalogueListProps, CatalogueListView, CellBuilder, ListAdSettings } from './catalogue_list.types';
 import { CATALOGUE_CLASSES } from './catalogue_classes';
+import { listPush } from './list_push';
 import { listReturn } from './list_return';
 
 export type * from './catalogue_list.types';
@@ -55,6 +56,7 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
   cell,
   onScroll,
   onContentLaidOut,
+  onPushForward,
 }: CatalogueListProps): ReactNode {
   const screenHeight = useWindowDimensions().height;
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -70,6 +72,8 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
   watch.reach = screenHeight;
   watch.onScroll = onScroll;
 
+  // Heard on the scroll element itself: at its end the list sends no scroll event for a push.
+  const pushProps = useMemo(() => (onPushForward ? (listPush.pushForwardProps(onPushForward) as object) : {}), [onPushForward]);
   const count = entries.length;
   const length = contentLength(count, adSettings);
   const estimateSize = useCallback((index: number) => cellLayout(index, adSettings).length, [adSettings]);
@@ -174,7 +178,7 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
   }
 
   return (
-    <div ref={scroller} className={CATALOGUE_CLASSES.list} data-testid="home-list" onFocus={focused}>
+    <div ref={scroller} className={CATALOGUE_CLASSES.list} data-testid="home-list" onFocus={focused} {...pushProps}>
       <div className={CATALOGUE_CLASSES.content} style={{ height: length }}>
         {cells}
       </div>
