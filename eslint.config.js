@@ -110,9 +110,6 @@ const NO_PLATFORM_BRANCHES = [
   { selector: "MemberExpression[property.name='Platform']", message: PLATFORM_MESSAGE },
 ];
 const PLATFORM_HOMES = ['src/platform/**', 'src/theme/os.ts'];
-// For now only: the home list's files, whose next change takes their branches through
-// src/theme/os. Remove this list once it has landed.
-const PLATFORM_BRANCHES_NOT_YET = ['src/widgets/catalogue_list.tsx', 'src/widgets/playlist_view.tsx', 'src/framework/progress_dialog.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -153,7 +150,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...NO_COLOUR_LITERALS, ...NO_PLATFORM_BRANCHES] },
   },
   {
-    files: [...PLATFORM_HOMES, ...PLATFORM_BRANCHES_NOT_YET],
+    files: PLATFORM_HOMES,
     ignores: ['**/*.test.*'],
     rules: { 'no-restricted-syntax': ['error', ...NO_COLOUR_LITERALS] },
   },

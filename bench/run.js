@@ -11,6 +11,7 @@
 //   npm run bench -- --quick         1,000 videos, a shorter counting pass and one retake at most
 'use strict';
 
+const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -85,6 +86,29 @@ function javascriptGzipBytes() {
     .readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, name))).length, 0);
+}
+
+// The phones' list's work per screenful may not grow past what the list did before it moved to
+// public list props (95.8 components, the web count of the same list then).
+const PHONE_COMPONENTS_BOUND = 95.8;
+
+/** The phone list's work per screenful, from its Jest pass (`phone_work.tsx`); null if it fails. */
+function countPhoneListWork() {
+  log("counting the phone list's work in Jest ...");
+  const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-phone-work-')), 'work.json');
+  try {
+    execFileSync('npx', ['jest', '--config', path.join(__dirname, 'jest.phone.config.js')], {
+      cwd: ROOT,
+      env: { ...process.env, PHONE_WORK_OUT: out },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    return JSON.parse(fs.readFileSync(out, 'utf8'));
+  } catch (error) {
+    log(`the phone list's count failed: ${error.message}`);
+    return null;
+  } finally {
+    fs.rmSync(path.dirname(out), { recursive: true, force: true });
+  }
 }
 
 const quantile = (values, q) => {
@@ -637,12 +661,13 @@ function targets(result) {
   return {
     reactRendersPerScreenfulOverReference: atMost(result.reactWork.overReference.componentsRendered, 1.5),
     scriptPerStepOverReference: atMost(result.mainThreadPerStep.overReference.script.median, 1.5),
-    answerToCellsP95Ms: atMost(result.answerToCellsMs.p95, 50, 30),
+    answerToCellsP95OverReference: atMost(result.answerToCellsMs.p95OverReference, 1.5, 1.2),
     pagesAskedPerEnd: exactly(result.paging.perEnd, 1, result.paging.perEnd === 1 && result.paging.mostAsksForOnePage === 1),
     domAt5000OverAt50: atMost(result.domElements.ratio, 1.1),
     heapBytesPerEntry: atMost(result.jsHeapBytes.perEntry, 1024),
     jsGzipKB: atMost(result.jsGzipKB, 200),
     fontsAtStart: exactly(result.fontsAtStart.count, 0),
+    phoneComponentsPerScreenful: atMost(result.phoneListWork?.componentsRendered ?? null, PHONE_COMPONENTS_BOUND),
     blankSteps: exactly(result.blankSteps.counted, 0),
   };
 }
@@ -751,6 +776,7 @@ async function main() {
     const endsReached = apps.reduce((sum, a) => sum + a.paging.endsReached, 0);
     const pagesAsked = apps.reduce((sum, a) => sum + a.paging.pagesAsked, 0);
     const jsGzip = javascriptGzipBytes();
+    const phoneListWork = countPhoneListWork();
     const refFigure = (fn) => (APP_ONLY ? null : fn());
 
     const result = {
@@ -862,7 +888,20 @@ async function main() {
           const theirs = refs.flatMap((a) => a.answerToCells);
           return { median: round(median(theirs)), p95: round(quantile(theirs, 0.95)) };
         }),
+        // Ours over the reference's, both over the same run's pages: the machine moves both alike.
+        p95OverReference: refFigure(() =>
+          round(
+            quantile(answerToCells, 0.95) /
+              quantile(
+                refs.flatMap((a) => a.answerToCells),
+                0.95,
+              ),
+          ),
+        ),
       },
+      // The phones' list, counted in Jest under the phone preset while it is scrolled one visible
+      // length at a time: commits and components rendered per screenful.
+      phoneListWork,
       jsGzipKB: round(jsGzip / 1024, 1),
       // Fonts the app fetched before it was first scrolled (first round).
       fontsAtStart: {

@@ -9,9 +9,6 @@ import ts from 'typescript';
 const SRC = path.resolve(__dirname, '..', 'src');
 const VARIANT = /^(.+)\.(web|native|android|ios)\.tsx?$/;
 
-// The new list's seams, which its own change spells as the rest; drop them from here when it lands.
-const NOT_YET = new Set(['widgets/card_picture', 'widgets/list_return']);
-
 type Seam = { name: string; dir: string; base: string; contract: string; variants: string[] };
 
 function sourceFiles(dir: string): string[] {
@@ -135,7 +132,7 @@ describe('every seam under src/', () => {
     );
   });
 
-  it.each(seams.filter((s) => !NOT_YET.has(s.name)).map((s) => [s.name, s] as const))('%s answers to its contract', (_name, seam) => {
+  it.each(seams.map((s) => [s.name, s] as const))('%s answers to its contract', (_name, seam) => {
     expect(seamFaults(seam, exists)).toEqual([]);
   });
 });

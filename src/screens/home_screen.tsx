@@ -12,10 +12,12 @@ import { ScrollWatcher } from '../lib/scroll_watcher';
 import { CATALOGUE_PAGE_MAX_BYTES, type PlayList, playListAddress, playListAddressForLog, readPlayListPage } from '../models/playlist';
 import { type AdDetails, adDetailsText, type NativeResult } from '../platform/ads';
 import { newRandom, services, unawaited } from '../platform/services';
-import { CatalogueList, type ListAdSettings, sameAdSettings } from '../widgets/catalogue_list';
-import { NativeAdSlot, slotBorderWidth, slotLengths } from '../widgets/native_ad_slot';
+import { sameAdSettings } from '../widgets/catalogue_layout';
+import { CatalogueList, type ListAdSettings } from '../widgets/catalogue_list';
+import { NativeAdSlot } from '../widgets/native_ad_slot';
 import { PlayListView } from '../widgets/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
+import { slotBorderWidth, slotLengths } from '../widgets/slot_lengths';
 
 /** Pauses between attempts at a page that failed: 2 s, doubling after each failure, at most a minute. */
 export const PAGE_RETRY_MS = 2000;
@@ -207,7 +209,8 @@ export class HomeScreenState extends ScreenState {
   /** One cell: the card with its ad slot under it. The list puts it in a tap target of its own that does nothing. */
   readonly cell = (entry: PlayList, index: number, ads: ListAdSettings): ReactNode => (
     <>
-      <PlayListView playList={entry} navigation={this.context.navigation} />
+      {/* The card has no state of its own: drawn by a plain call, it costs the list no component of its own. */}
+      {PlayListView({ playList: entry, navigation: this.context.navigation })}
       {this.adSlot(index, ads.placing)}
     </>
   );

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { CardPictureView } from './card_picture.types';
 import { usePictureRetry } from './picture_retry';
 
-export type CardPictureProps = { uri: string; height: number };
+export type * from './card_picture.types';
 
 /**
  * A card's picture, the width of its card: decorative beside the title, so hidden from screen
@@ -15,7 +15,7 @@ export type CardPictureProps = { uri: string; height: number };
  * failed before; its view has no retry of its own, so a picture that failed is tried again in a
  * new view (`usePictureRetry`).
  */
-export function CardPicture({ uri, height }: CardPictureProps): ReactNode {
+export const CardPicture: CardPictureView = function CardPicture({ uri, height }) {
   const { attempt, failed } = usePictureRetry(uri);
   return (
     <Image
@@ -31,7 +31,7 @@ export function CardPicture({ uri, height }: CardPictureProps): ReactNode {
       testID="playlist-picture"
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch' },

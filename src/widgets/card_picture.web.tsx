@@ -1,7 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 
-import type { CardPictureProps } from './card_picture';
+import type { CardPictureView } from './card_picture.types';
 import { usePictureRetry } from './picture_retry';
+
+export type * from './card_picture.types';
 
 /**
  * A card's picture on the web: the browser's own image element, which loads and draws without
@@ -11,7 +13,7 @@ import { usePictureRetry } from './picture_retry';
  * and if it fails, the card's surface shows through; a picture that failed is tried again in a
  * new element (`usePictureRetry`).
  */
-export const CardPicture = memo(function CardPicture({ uri, height }: CardPictureProps): ReactNode {
+export const CardPicture: CardPictureView = memo(function CardPicture({ uri, height }) {
   const { attempt, failed } = usePictureRetry(uri);
   return (
     <div data-testid="playlist-picture" style={{ height, ...AREA }}>

@@ -1,5 +1,7 @@
 import type { ListReturn } from './list_return.types';
 
+export type * from './list_return.types';
+
 /**
  * A page that covers the list hides it (display: none): the browser keeps its scroll position,
  * but sends no scroll event when it shows again, and moves keyboard focus out of it to the page

@@ -2,7 +2,8 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { PlayList } from '../models/playlist';
-import { PLAYLIST_VIEW_LENGTH, PlayListView, TITLE_LINE_WIDTH } from './playlist_view';
+import { PLAYLIST_VIEW_LENGTH, TITLE_LINE_WIDTH } from './card_look';
+import { PlayListView } from './playlist_view';
 
 const entry = (title: string | undefined) => new PlayList('abcdefghijk', title, 'https://i.example/vi/abcdefghijk/hqdefault.jpg');
 const LONG = 'A title far too long for one line of any card';

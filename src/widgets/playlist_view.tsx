@@ -1,40 +1,20 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ColorConstant } from '../constants/color_constant';
-import { SHADOW_4 } from '../theme/palette';
-import type { AppNavigation } from '../framework/context';
-import type { PlayList } from '../models/playlist';
+import { android } from '../theme/os';
+
 import { CardPicture } from './card_picture';
+import { CARD, oneLine, TITLE_LINE_WIDTH } from './card_look';
+import type { PlayListViewFunction } from './playlist_view.types';
 
-const PICTURE_HEIGHT = 150;
-// A fixed line keeps every card the same height, whatever script the title is in.
-const TITLE_LINE_HEIGHT = 20;
-const TITLE_PADDING_TOP = 12;
-const TITLE_PADDING_BOTTOM = 8;
-const MARGIN = 8;
-/**
- * Wider than any card and than any title: Android breaks a line that is too long for its box at
- * the last whole word, so the title is laid out on a line that never is, and its band cuts it.
- */
-export const TITLE_LINE_WIDTH = 4096;
-
-/** The height a card takes in a list, its bottom margin included. */
-export const PLAYLIST_VIEW_LENGTH = PICTURE_HEIGHT + TITLE_PADDING_TOP + TITLE_LINE_HEIGHT + TITLE_PADDING_BOTTOM + MARGIN;
-
-export type PlayListViewProps = {
-  playList: PlayList;
-  navigation: Pick<AppNavigation, 'push'>;
-};
-
-// One line whatever the title holds: a line break would end it early.
-const oneLine = (title: string) => title.replace(/\r\n|[\n\r\u0085\u2028\u2029]/g, ' ');
+export type * from './playlist_view.types';
 
 /**
  * One video of the catalogue: its thumbnail with the title under it; a tap opens the player. One
  * button, named by the title, for screen readers and the keyboard (Enter and Space on the web).
+ * The list's cell builder draws it by a plain call, so it holds no hooks.
  */
-export function PlayListView({ playList, navigation }: PlayListViewProps): ReactNode {
+export const PlayListView: PlayListViewFunction = function PlayListView({ playList, navigation }) {
   const title = playList.title === undefined ? undefined : oneLine(playList.title);
   return (
     <Pressable
@@ -44,16 +24,16 @@ export function PlayListView({ playList, navigation }: PlayListViewProps): React
       testID="playlist-card"
       onPress={() => navigation.push('YouTube', { videoId: playList.videoId })}
     >
-      <CardPicture uri={playList.thumbnailUrl} height={PICTURE_HEIGHT} />
+      <CardPicture uri={playList.thumbnailUrl} height={CARD.pictureHeight} />
       {/* A missing title keeps the band its one line, blank. */}
       <CardTitle text={title ?? '\u00A0'} />
     </Pressable>
   );
-}
+};
 
 /** The title on one line, cut hard at the card's right edge: no ellipsis, no second line. */
 function CardTitle({ text }: { text: string }): ReactNode {
-  if (Platform.OS === 'android') {
+  if (android(true, false)) {
     return (
       <View style={[styles.band, styles.clip]} testID="playlist-title-band">
         <Text style={[styles.title, styles.wideLine]} numberOfLines={1}>
@@ -62,9 +42,9 @@ function CardTitle({ text }: { text: string }): ReactNode {
       </View>
     );
   }
-  // The web and iOS cut a one-line text by the glyph at its box's edge.
+  // iOS cuts a one-line text by the glyph at its box's edge.
   return (
-    <Text style={[styles.band, styles.title, styles.webClip]} numberOfLines={1} ellipsizeMode="clip">
+    <Text style={[styles.band, styles.title]} numberOfLines={1} ellipsizeMode="clip">
       {text}
     </Text>
   );
@@ -72,26 +52,24 @@ function CardTitle({ text }: { text: string }): ReactNode {
 
 const styles = StyleSheet.create({
   card: {
-    marginLeft: MARGIN,
-    marginRight: MARGIN,
-    marginBottom: MARGIN,
-    backgroundColor: ColorConstant.MOVIE_CARD,
+    marginLeft: CARD.margin,
+    marginRight: CARD.margin,
+    marginBottom: CARD.margin,
+    backgroundColor: CARD.surface,
     borderRadius: 0,
-    boxShadow: SHADOW_4,
+    boxShadow: CARD.shadow,
   },
   band: {
-    paddingLeft: MARGIN,
-    paddingTop: TITLE_PADDING_TOP,
-    paddingBottom: TITLE_PADDING_BOTTOM,
+    paddingLeft: CARD.titlePaddingLeft,
+    paddingTop: CARD.titlePaddingTop,
+    paddingBottom: CARD.titlePaddingBottom,
   },
   clip: { overflow: 'hidden', flexDirection: 'row' },
   title: {
-    color: ColorConstant.MOVIE_TITLE,
-    fontSize: 16.5,
-    lineHeight: TITLE_LINE_HEIGHT,
+    color: CARD.title,
+    fontSize: CARD.titleFontSize,
+    lineHeight: CARD.titleLineHeight,
     textAlign: 'left',
   },
   wideLine: { width: TITLE_LINE_WIDTH, flexShrink: 0 },
-  // react-native-web ends a one-line text with an ellipsis unless told otherwise.
-  webClip: { textOverflow: 'clip' } as TextStyle,
 });
