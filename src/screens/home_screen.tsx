@@ -157,14 +157,17 @@ export class HomeScreenState extends ScreenState {
   };
 
   private nextPage(): void {
-    this.setState(() => {
-      const token = this.nextPageToken;
-      if (token !== undefined) {
-        this.loadingDialog?.show();
-        this.isLoading = true;
-        unawaited(this.getPlayList(token));
-      }
-    });
+    // The dialog opens in the scroll's own task, so that its work is done before the answer lands.
+    renderNow(() =>
+      this.setState(() => {
+        const token = this.nextPageToken;
+        if (token !== undefined) {
+          this.loadingDialog?.show();
+          this.isLoading = true;
+          unawaited(this.getPlayList(token));
+        }
+      }),
+    );
   }
 
   /** The ad slot under the cell at `index`, decided from the registry values the list was handed. */
