@@ -7,6 +7,7 @@ import { appDialogs } from '../framework/dialogs';
 import { useScreenNavigation } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { ProgressDialog } from '../framework/progress_dialog';
+import { renderNow } from '../framework/render_now';
 import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { ScrollWatcher } from '../lib/scroll_watcher';
 import { CATALOGUE_PAGE_MAX_BYTES, type PlayList, playListAddress, playListAddressForLog, readPlayListPage } from '../models/playlist';
@@ -89,12 +90,15 @@ export class HomeScreenState extends ScreenState {
     this.requesting = false;
     this.firstPageIn = true;
     this.retryPauseMs = PAGE_RETRY_MS;
-    this.setState(() => {
-      this.nextPageToken = nextPageToken;
-      for (const entry of entries) this.lastEntry = entry;
-      if (entries.length > 0) this.playLists = [...this.playLists, ...entries];
-      this.endLoading();
-    });
+    // The page and the dialog's closing are drawn in the answer's own task.
+    renderNow(() =>
+      this.setState(() => {
+        this.nextPageToken = nextPageToken;
+        for (const entry of entries) this.lastEntry = entry;
+        if (entries.length > 0) this.playLists = [...this.playLists, ...entries];
+        this.endLoading();
+      }),
+    );
   }
 
   private endLoading(): void {
@@ -153,14 +157,17 @@ export class HomeScreenState extends ScreenState {
   };
 
   private nextPage(): void {
-    this.setState(() => {
-      const token = this.nextPageToken;
-      if (token !== undefined) {
-        this.loadingDialog?.show();
-        this.isLoading = true;
-        unawaited(this.getPlayList(token));
-      }
-    });
+    // The dialog opens in the scroll's own task, so that its work is done before the answer lands.
+    renderNow(() =>
+      this.setState(() => {
+        const token = this.nextPageToken;
+        if (token !== undefined) {
+          this.loadingDialog?.show();
+          this.isLoading = true;
+          unawaited(this.getPlayList(token));
+        }
+      }),
+    );
   }
 
   /** The ad slot under the cell at `index`, decided from the registry values the list was handed. */
