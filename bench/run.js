@@ -24,6 +24,7 @@ const { startDemoServer } = require('../dev/server');
 const { chromiumPath, exportWebBuild } = require('../dev/web_build');
 const { DEMO_BASE_URL, readSettings } = require('../src/config/settings');
 const { bundle } = require('./bundle');
+const { installReactWorkCounter } = require('./react_work');
 
 const ROOT = path.join(__dirname, '..');
 const DIST = path.join(ROOT, 'dist-bench');
@@ -249,41 +250,10 @@ function loadMeter() {
 // Runs in the page before its own scripts, in the counting pass only: React's commits and the
 // components each one rendered (through the hook React reports its commits to, as its developer
 // tools do), and the elements created and removed.
-function countWork() {
+function countWork(installReactWorkCounter) {
   const counts = { commits: 0, componentsRendered: 0, elementsCreated: 0, elementsRemoved: 0 };
   window.__benchCounts = counts;
-  // Function, class, forwardRef and simple memo components: the ones whose code runs to render.
-  const COMPONENT = new Set([0, 1, 11, 15]);
-  const PERFORMED_WORK = 1;
-  // A fiber took part in this commit if it is new or carries this commit's work; a subtree whose
-  // first child is the one of the tree before was not visited by the render at all.
-  const visit = (fiber) => {
-    const stack = [fiber];
-    while (stack.length) {
-      const f = stack.pop();
-      const fresh = f.alternate === null;
-      if (COMPONENT.has(f.tag) && (fresh || (f.flags & PERFORMED_WORK) !== 0)) counts.componentsRendered++;
-      if (f.sibling) stack.push(f.sibling);
-      if (f.child && (fresh || f.child !== f.alternate.child)) stack.push(f.child);
-    }
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      counts.commits++;
-      if (root.current.child) visit(root.current.child);
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onScheduleFiberRoot() {},
-    checkDCE() {},
-  };
+  installReactWorkCounter(counts);
   for (const name of ['createElement', 'createElementNS']) {
     const make = Document.prototype[name];
     Document.prototype[name] = function (...args) {
@@ -475,7 +445,7 @@ async function runOne(browser, demo, { name, url, selector, catalogue: { firsts,
     fonts.push(response.body().then((body) => ({ file: path.basename(pathname), bytes: body.length })));
   });
   await page.addInitScript(instrument, { firsts, cells, longFrameMs: LONG_FRAME_MS });
-  if (count) await page.addInitScript(countWork);
+  if (count) await page.addInitScript({ content: `(${countWork})(${installReactWorkCounter});` });
   for (const key of Object.keys(asks)) delete asks[key];
 
   log(`${name}: opening`);
