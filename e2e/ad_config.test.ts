@@ -58,7 +58,7 @@ describe('remote ad configuration at start-up', () => {
     });
     const session = app;
     await until(() => release !== undefined, 'the ad configuration request');
-    await passSplash(session);
+    await passSplash(session, { adsHeld: true });
     await session.page.getByTestId('splash').waitFor({ state: 'detached' });
     await session.page.clock.runFor(5000);
     await release!();

@@ -63,17 +63,7 @@ export function adsDocument(objects: unknown[]): string {
  * answer has come, so that the main screen's first drawing already sees it.
  */
 export async function openWithAds(objects: unknown[], options: Omit<OpenOptions, 'adsDocument' | 'beforeGoto'> = {}): Promise<AppSession> {
-  let answered: Promise<unknown> | undefined;
-  const app = await openApp({
-    ...options,
-    adsDocument: adsDocument(objects),
-    beforeGoto: async (s) => {
-      answered = s.page.waitForResponse((r) => r.url().includes('/facebook-ads/ads.json'));
-    },
-  });
-  await answered;
-  // Reading and applying the body takes the page a moment of real time after the answer.
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  const app = await openApp({ ...options, adsDocument: adsDocument(objects) });
   await passSplash(app);
   return app;
 }

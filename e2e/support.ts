@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 
 import { DEMO_BASE_URL } from '../src/config/settings';
 import { SPLASH_DELAY_MS } from '../src/constants/timing';
@@ -13,6 +13,9 @@ import { E2E_DIST } from './global_setup';
 export { E2E_DIST };
 export const STORE = 'https://play.google.com';
 const CLOCK_START = Date.UTC(2026, 11, 19, 12, 0, 0);
+const AD_CONFIGURATION_PATH = '/facebook-ads/ads.json';
+// How long the hand-over waits in real time for the ad configuration's answer.
+const AD_CONFIGURATION_WAIT_MS = 10_000;
 // The promotion notice opens above whatever a journey is doing, so tests see it only on request.
 const NO_PROMOTION = path.join(__dirname, '..', 'dev', 'data', 'promotion_off.json');
 
@@ -29,6 +32,8 @@ export type AppSession = {
   console: string[];
   /** Errors the app reported as unhandled. */
   pageErrors: string[];
+  /** Settles when the ad configuration's request has been answered in full or has failed. */
+  adConfiguration: Promise<void>;
 };
 
 let browser: Browser | undefined;
@@ -78,8 +83,13 @@ export async function openApp(
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Store</title><p>store page</p>' }),
   );
   const page = await context.newPage();
-  const session: AppSession = { page, context, demo, console: [], pageErrors: [] };
+  let adsSettled = () => {};
+  const adConfiguration = new Promise<void>((resolve) => (adsSettled = resolve));
+  const session: AppSession = { page, context, demo, console: [], pageErrors: [], adConfiguration };
   openSessions.add(session);
+  const settles = (request: Request) => void (request.url().includes(AD_CONFIGURATION_PATH) && adsSettled());
+  page.on('requestfinished', settles);
+  page.on('requestfailed', settles);
   page.on('console', (m) => session.console.push(m.text()));
   page.on('pageerror', (e) => session.pageErrors.push(e.message));
   if (clock) {
@@ -154,9 +164,22 @@ export function scrollList(page: Page, to: { top: number } | { by: number } | 'e
   );
 }
 
-/** Lets the start-up screen's timer run out and waits for the main screen. */
-export async function passSplash(session: AppSession): Promise<void> {
+/**
+ * Lets the start-up screen's timer run out and waits for the main screen. The page's clock stands
+ * still while its network does not, so the ad configuration's answer is waited for first (in real
+ * time, bounded): otherwise a slow machine lets it come after the hand-over, where the app reports
+ * the start-up screen's failed redraw. A test that holds that answer on purpose says so.
+ */
+export async function passSplash(session: AppSession, { adsHeld = false } = {}): Promise<void> {
   await session.page.getByText('Velmora', { exact: true }).first().waitFor();
+  if (!adsHeld) {
+    let timer: NodeJS.Timeout | undefined;
+    const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, AD_CONFIGURATION_WAIT_MS)));
+    await Promise.race([session.adConfiguration, bound]);
+    clearTimeout(timer);
+    // Reading and applying the body takes the page a moment of real time after the answer.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   await session.page.clock.runFor(SPLASH_DELAY_MS);
   await session.page.getByTestId('page-area').waitFor();
 }
