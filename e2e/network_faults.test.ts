@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { videoAt } from '../dev/demo_playlist';
 import { PLAYLIST_PATH } from '../src/models/playlist';
+import { PAGE_RETRY_AT_END_MAX_MS, PAGE_RETRY_MAX_MS, PAGE_RETRY_MS } from '../src/constants/timing';
 import { type FaultProxy, startFaultProxy } from './fault_proxy';
 import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, scrollList, until } from './support';
 
@@ -135,6 +136,85 @@ describe('a later page that failed', () => {
     await net.up();
     await requested(app, 2);
     await holding(app, cardsAfterPages(2));
+  });
+});
+
+describe('a page owed at the end of the list', () => {
+  /**
+   * Counts, inside the page, the page requests sent and the failures the app reported, as they
+   * happen: after a step of the page clock the test knows whether a request left and waits, in
+   * real time, until the app has taken its failure, so each pause starts where the app starts it.
+   */
+  async function countPageRequests(s: AppSession): Promise<void> {
+    await s.page.addInitScript((path) => {
+      const seen = { sent: 0, failed: 0 };
+      Object.assign(window, { __pageRequests: seen });
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes(path)) seen.sent++;
+        return fetch(input, init);
+      };
+      const error = console.error.bind(console);
+      console.error = (...args: unknown[]) => {
+        if (String(args[0]).startsWith('Unhandled error')) seen.failed++;
+        error(...args);
+      };
+    }, PLAYLIST_PATH);
+  }
+  const seen = (a: AppSession) =>
+    a.page.evaluate(() => (window as unknown as { __pageRequests: { sent: number; failed: number } }).__pageRequests);
+
+  /** The requests the retry rule sends over an outage of `ms` while the list rests at its end, the first included. */
+  function byTheRule(ms: number): number {
+    let count = 1;
+    for (let at = 0, pause = PAGE_RETRY_MS; ; pause = Math.min(pause * 2, PAGE_RETRY_MAX_MS), count++) {
+      at += Math.min(pause, PAGE_RETRY_AT_END_MAX_MS);
+      if (at > ms) return count;
+    }
+  }
+
+  it.each([
+    ['35 s', 35_000],
+    ['10 minutes', 600_000],
+  ])('comes within the short pause of the return after an outage of %s, at a bounded number of requests', async (_, outageMs) => {
+    let down = false;
+    const a = (app = await openApp({
+      playlistLength: LENGTH,
+      beforeGoto: async (s) => {
+        await countPageRequests(s);
+        // The catalogue answers 503 with the API's error document; the browser stays online.
+        await s.page.route(`**${PLAYLIST_PATH}**`, (route) =>
+          down
+            ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":503,"message":"Backend Error"}}' })
+            : route.fallback(),
+        );
+      },
+    }));
+    await passSplash(a);
+    await cell(a, 0).waitFor();
+    await bannerIn(a);
+    await a.page.clock.runFor(300);
+    down = true;
+    expect(await scrollList(a.page, 'end')).toBeLessThan(1);
+    const step = async () => {
+      await a.page.clock.runFor(1000);
+      await until(async () => {
+        const { sent, failed } = await seen(a);
+        return sent === failed + 1;
+      }, 'the page request to fail');
+    };
+    await until(async () => (await seen(a)).failed === 1, 'the first failure');
+    for (let at = 0; at < outageMs; at += 1000) await step();
+    const during = (await seen(a)).sent - 1;
+    down = false;
+    // The page clock runs on until the page is asked for again, a minute at most.
+    let waited = 0;
+    for (; waited < PAGE_RETRY_MAX_MS && (await seen(a)).sent - 1 === during; waited += 1000) await a.page.clock.runFor(1000);
+    expect(waited).toBeLessThanOrEqual(PAGE_RETRY_AT_END_MAX_MS);
+    expect(during).toBe(byTheRule(outageMs));
+    await holding(a, cardsAfterPages(2));
+    expect(await dialog(a).count()).toBe(0);
+    expect(a.pageErrors).toEqual([]);
   });
 });
 
