@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { videoAt } from '../dev/demo_playlist';
 import { PLAYLIST_PATH } from '../src/models/playlist';
-import { PAGE_RETRY_AT_END_MAX_MS, PAGE_RETRY_MAX_MS, PAGE_RETRY_MS } from '../src/constants/timing';
+import { PAGE_RETRY_AT_END_MAX_MS, PAGE_RETRY_MAX_MS, PAGE_RETRY_MS, PICTURE_RETRY_MS } from '../src/constants/timing';
 import { type FaultProxy, startFaultProxy } from './fault_proxy';
 import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, scrollList, until } from './support';
 
@@ -314,6 +314,41 @@ describe('pictures', () => {
     down = false;
     await app.page.clock.runFor(3000);
     await until(async () => (await inView(app!)).every((ok) => ok), 'the pictures to load');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it("stalled mid-body are given up, their connections freed, and drawn within a few seconds of the server's return", async () => {
+    app = await openApp({
+      playlistLength: LENGTH,
+      beforeGoto: async (s) => {
+        proxy = await startFaultProxy(s.demo.url);
+        proxy.set('/vi/', { kind: 'stall', bytes: 2000 });
+        await proxy.routeThrough(s.page, '/vi/');
+      },
+    });
+    const stalled = () => proxy!.requests.filter((r) => r.path.startsWith('/vi/'));
+    const openNow = () => stalled().filter((r) => r.open).length;
+    await passSplash(app);
+    await cell(app, 0).waitFor();
+    // Every connection the browser gives the host holds a stalled picture; the rest wait behind them.
+    await until(() => openNow() === 6, 'six stalled pictures');
+    let most = 0;
+    for (let at = 0; at < 30_000; at += 1000) {
+      await app.page.clock.runFor(1000);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      most = Math.max(most, openNow());
+    }
+    expect(most).toBeLessThanOrEqual(6);
+    // Given up at the limit, within the 30 s: every stalled download's connection is closed.
+    await until(() => openNow() === 0, 'the stalled downloads to end');
+    expect(stalled().every((r) => r.abandoned)).toBe(true);
+    // The server is back.
+    proxy!.set('/vi/', { kind: 'none' });
+    await app.page.clock.runFor(PICTURE_RETRY_MS + 500);
+    await until(async () => {
+      const shown = await inView(app!);
+      return shown.length > 0 && shown.every((ok) => ok);
+    }, 'the pictures in view to be drawn');
     expect(app.pageErrors).toEqual([]);
   });
 
