@@ -13,9 +13,11 @@ export const PAGE_RETRY_MAX_MS = 60_000;
 /**
  * The longest pause while the list rests at its end, shown, with the page owed: someone is looking
  * at the end and waits for it, so the page comes within this of the server's return, however long
- * it was away. One small request every 8 s is fewer than the user's own pushes at the end would
- * send (each asks at once), about 75 in ten minutes and 450 in an hour of outage; anywhere else
- * the pauses grow to a minute, 60 in an hour.
+ * it was away. That is one small request every 8 s, as many as a user pushing at the end that
+ * often would send (each push asks at once): about 75 in ten minutes and 450 in an hour of outage,
+ * against 60 an hour with the pauses grown to a minute, as they are anywhere else. Hidden pages
+ * ask little meanwhile: phones hold an app's timers in the background, and a browser's hidden
+ * tab runs them seldom.
  */
 export const PAGE_RETRY_AT_END_MAX_MS = 8000;
 
