@@ -277,35 +277,38 @@ describe('a next page that fails or cannot be used', () => {
     ['while the list rests at its end, shown: the pauses stop at 8 s', 0, true, [2000, 4000, 8000, 8000, 8000, 8000, 8000]],
     ['once the list has left its end: they grow to a minute', 300, true, [2000, 4000, 8000, 16000, 32000, 60000, 60000]],
     ['while another page covers the list: they grow to a minute', 0, false, [2000, 4000, 8000, 16000, 32000, 60000, 60000]],
-  ])('is asked for again by itself, without a dialog, %s, and the pauses start over once a page comes', async (_, extentAfter, shown, expected) => {
-    const { state, requests, reply, scrollTo, timers, dialogs, page } = await listing(['a'], 'T2');
-    scrollTo(0);
-    scrollTo(extentAfter);
-    page.shown = shown;
-    const pauses: number[] = [];
-    for (let attempt = 0; attempt < 7; attempt++) {
-      await reply(new Error('request failed'));
-      expect(state.isLoading).toBe(false);
-      const timer = timers.shift()!;
-      pauses.push(timer.ms);
-      timer.action();
-      expect(requests).toHaveLength(attempt + 3);
-      expect(requests.at(-1)!.url).toMatch(/&pageToken=T2$/);
-      // Under way: a scroll to the end asks for nothing more, and no dialog comes up unasked.
-      expect(state.isLoading).toBe(true);
+  ])(
+    'is asked for again by itself, without a dialog, %s, and the pauses start over once a page comes',
+    async (_, extentAfter, shown, expected) => {
+      const { state, requests, reply, scrollTo, timers, dialogs, page } = await listing(['a'], 'T2');
       scrollTo(0);
       scrollTo(extentAfter);
-      expect(requests).toHaveLength(attempt + 3);
-      expect(dialogs.count).toBe(0);
-    }
-    expect(pauses).toEqual(expected);
-    await reply(answer(['b'], 'T3'));
-    expect(state.playLists.map((p) => p.videoId)).toEqual(['a', 'b']);
-    expect(timers).toHaveLength(0);
-    scrollTo(0);
-    await reply(new Error('request failed'));
-    expect(timers.map((t) => t.ms)).toEqual([2000]);
-  });
+      page.shown = shown;
+      const pauses: number[] = [];
+      for (let attempt = 0; attempt < 7; attempt++) {
+        await reply(new Error('request failed'));
+        expect(state.isLoading).toBe(false);
+        const timer = timers.shift()!;
+        pauses.push(timer.ms);
+        timer.action();
+        expect(requests).toHaveLength(attempt + 3);
+        expect(requests.at(-1)!.url).toMatch(/&pageToken=T2$/);
+        // Under way: a scroll to the end asks for nothing more, and no dialog comes up unasked.
+        expect(state.isLoading).toBe(true);
+        scrollTo(0);
+        scrollTo(extentAfter);
+        expect(requests).toHaveLength(attempt + 3);
+        expect(dialogs.count).toBe(0);
+      }
+      expect(pauses).toEqual(expected);
+      await reply(answer(['b'], 'T3'));
+      expect(state.playLists.map((p) => p.videoId)).toEqual(['a', 'b']);
+      expect(timers).toHaveLength(0);
+      scrollTo(0);
+      await reply(new Error('request failed'));
+      expect(timers.map((t) => t.ms)).toEqual([2000]);
+    },
+  );
 
   it('waits at the end no longer than a short pause once the list shows again, and its pauses grow again when the list leaves the end', async () => {
     const { requests, reply, scrollTo, timers, page } = await listing(['a'], 'T2');
