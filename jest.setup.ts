@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { installConsoleGuard } from './test/console_guard';
 
 // The build embeds the checked settings into the app's config; tests get the defaults.
@@ -7,3 +9,8 @@ jest.mock('expo-constants', () => ({
 }));
 
 installConsoleGuard();
+
+// React Native's mock leaves the app's state a function; tests run as an app in the foreground.
+beforeEach(() => {
+  (AppState as { currentState: string }).currentState = 'active';
+});

@@ -245,6 +245,33 @@ describe('consent on phones', () => {
     }
   });
 
+  it('waits for the app to be active before asking for tracking, and starts the SDK after the answer', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    // Sent to the background during the consent message, say: iOS would skip a prompt asked now.
+    const appState = appStateChanges('background');
+    try {
+      const ready = adConsent.ready();
+      await act(flush);
+      expect(getTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+      expect(mobileAds().initialize).not.toHaveBeenCalled();
+      for (const state of ['inactive', 'background']) {
+        await act(async () => appState.change(state));
+        expect(requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+      }
+      await act(async () => appState.change('active'));
+      await expect(ready).resolves.toEqual({ requestNonPersonalizedAdsOnly: false });
+      expect(requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+      const order = (fn: jest.Mock) => fn.mock.invocationCallOrder[0];
+      expect(order(requestTrackingPermissionsAsync)).toBeLessThan(order(mobileAds().initialize));
+      // Nothing is left listening once the prompt has been asked.
+      expect(appState.listening()).toBe(false);
+    } finally {
+      appState.restore();
+      os.restore();
+    }
+  });
+
   it('does not ask for tracking on Android', async () => {
     const os = Platform.OS;
     Platform.OS = 'android';
