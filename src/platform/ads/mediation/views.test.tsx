@@ -202,8 +202,11 @@ describe('native ads on phones', () => {
       });
       if (type === 'native_banner') expect(screen.getByTestId('sdk-media')).toHaveStyle(media);
       else expect(screen.getByTestId('sdk-media')).toBeTruthy();
+      // React Native's own image, nothing around it: on iOS its component view holds the image view
+      // that the binding, patched at install (patches/), registers as the icon for the network to
+      // draw into. A view of another kind would leave the Audience Network no icon view.
       const icon = screen.getByTestId('sdk-asset:icon');
-      expect(icon.children).toHaveLength(1);
+      expect(icon.children.map((child) => (typeof child === 'string' ? child : child.type))).toEqual(['Image']);
       for (const asset of ['headline', 'body', 'callToAction']) expect(screen.getByTestId(`sdk-asset:${asset}`)).toBeTruthy();
     },
   );
