@@ -4,7 +4,7 @@ export type PhoneBundle = { file: string; bytes: number; hermes: boolean };
 /** Exports both phones' bundles into `outputDir` in one run: where each is, its bytes, whether it is Hermes bytecode. */
 export function exportPhoneBundles(
   outputDir: string,
-  options?: { stdio?: import('node:child_process').StdioOptions },
+  options?: { stdio?: import('node:child_process').StdioOptions; maxWorkers?: number },
 ): Record<'android' | 'ios', PhoneBundle>;
 
 /** Whether `file` begins as Hermes bytecode does. */

@@ -36,12 +36,14 @@ function isHermesBytecode(file) {
  * Exports both phones' bundles into `outputDir` in one run and says where each is, its size in
  * bytes and whether it is Hermes bytecode.
  * @param {string} outputDir
- * @param {{ stdio?: import('node:child_process').StdioOptions }} [options]
+ * `maxWorkers` bounds the bundler's workers, for a test that shares the machine with others.
+ * @param {{ stdio?: import('node:child_process').StdioOptions; maxWorkers?: number }} [options]
  * @returns {Record<'android' | 'ios', { file: string; bytes: number; hermes: boolean }>}
  */
-function exportPhoneBundles(outputDir, { stdio = ['ignore', 'ignore', 'inherit'] } = {}) {
-  const platforms = PHONES.flatMap((p) => ['--platform', p]);
-  execFileSync('npx', ['expo', 'export', ...platforms, '--output-dir', outputDir], { cwd: ROOT, env: phoneBuildEnv(), stdio });
+function exportPhoneBundles(outputDir, { stdio = ['ignore', 'ignore', 'inherit'], maxWorkers } = {}) {
+  const args = ['expo', 'export', ...PHONES.flatMap((p) => ['--platform', p]), '--output-dir', outputDir];
+  if (maxWorkers !== undefined) args.push('--max-workers', String(maxWorkers));
+  execFileSync('npx', args, { cwd: ROOT, env: phoneBuildEnv(), stdio });
   const metadata = JSON.parse(fs.readFileSync(path.join(outputDir, 'metadata.json'), 'utf8'));
   /** @type {Record<string, { file: string; bytes: number; hermes: boolean }>} */
   const bundles = {};

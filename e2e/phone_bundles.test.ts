@@ -11,7 +11,8 @@ const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-phone-bundles-'));
 let bundles: Record<'android' | 'ios', PhoneBundle>;
 
 beforeAll(() => {
-  bundles = exportPhoneBundles(path.join(folder, 'out'));
+  // The other browser tests run beside it: two bundler workers leave them their share.
+  bundles = exportPhoneBundles(path.join(folder, 'out'), { maxWorkers: 2 });
 }, 600_000);
 afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
 
