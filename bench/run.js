@@ -21,6 +21,7 @@ const { chromium } = require('playwright-core');
 
 const { videoAt } = require('../dev/demo_playlist');
 const { startDemoServer } = require('../dev/server');
+const { exportPhoneBundles } = require('../dev/phone_build');
 const { chromiumPath, exportWebBuild } = require('../dev/web_build');
 const { DEMO_BASE_URL, readSettings } = require('../src/config/settings');
 const { bundle } = require('./bundle');
@@ -109,6 +110,21 @@ function countPhoneListWork() {
     return null;
   } finally {
     fs.rmSync(path.dirname(out), { recursive: true, force: true });
+  }
+}
+
+/** The phones' release bundles (Hermes bytecode), in bytes, from one export; null if it fails. */
+function phoneBundleBytes() {
+  log("exporting the phones' bundles ...");
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-phone-bundles-'));
+  try {
+    const bundles = exportPhoneBundles(path.join(dir, 'out'));
+    return { android: bundles.android.bytes, ios: bundles.ios.bytes };
+  } catch (error) {
+    log(`the phones' export failed: ${error.message}`);
+    return null;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -747,6 +763,7 @@ async function main() {
     const pagesAsked = apps.reduce((sum, a) => sum + a.paging.pagesAsked, 0);
     const jsGzip = javascriptGzipBytes();
     const phoneListWork = countPhoneListWork();
+    const phoneBundles = phoneBundleBytes();
     const refFigure = (fn) => (APP_ONLY ? null : fn());
 
     const result = {
@@ -873,6 +890,8 @@ async function main() {
       // length at a time: commits and components rendered per screenful.
       phoneListWork,
       jsGzipKB: round(jsGzip / 1024, 1),
+      // The phones' JavaScript as a release build ships it: Hermes bytecode, not gzipped.
+      phoneBundleBytes: phoneBundles,
       // Fonts the app fetched before it was first scrolled (first round).
       fontsAtStart: {
         count: fonts.length,

@@ -32,14 +32,24 @@ function playableVideoIds(options) {
   return [...catalogue.videoIndex(length).values()].filter((v) => v.kind === 'public').map((v) => v.videoId);
 }
 
+/**
+ * The script as served: the browser side in a function of its own, started with the IDs that play
+ * (null: every ID plays).
+ * @param {string[] | null} ids
+ */
+function standInScript(ids) {
+  const api = fs.readFileSync(BROWSER_SIDE, 'utf8');
+  return `(function () {\n${api}\nstandInApi(${JSON.stringify(ids)});\n})();\n`;
+}
+
 /** @param {{ playlistLength?: number }} options @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, url: URL) => boolean | Promise<boolean>} */
 module.exports = function peer(options) {
-  const ids = JSON.stringify(playableVideoIds(options));
+  const ids = playableVideoIds(options);
   return async (req, res, url) => {
     if (url.pathname !== SCRIPT_PATH) return false;
-    const api = await fs.promises.readFile(BROWSER_SIDE, 'utf8');
     res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(`(function () {\n${api}\nstandInApi(${ids});\n})();\n`);
+    res.end(standInScript(ids));
     return true;
   };
 };
+module.exports.standInScript = standInScript;

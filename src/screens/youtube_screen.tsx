@@ -2,23 +2,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
+import { PLAYER_SETTINGS } from '../constants/player_settings';
 import { INTERSTITIAL_DELAY_MS } from '../constants/timing';
 import { appDialogs } from '../framework/dialogs';
 import type { ScreenProps } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { interstitials } from '../platform/ads';
-import { type PlayerListener, type PlayerSettings, PlayerView } from '../platform/player';
+import { type PlayerListener, PlayerView } from '../platform/player';
 import { newRandom, services, unawaited } from '../platform/services';
 import { BLACK } from '../theme/palette';
-
-export const PLAYER_SETTINGS: PlayerSettings = {
-  showControls: true,
-  startSeconds: 0,
-  autoplay: true,
-  showYouTubeButton: true,
-  showFullScreenButton: false,
-  scaleMode: 0,
-};
 
 /** The page that plays one video and holds nothing but the player; it is the player's listener. */
 export class YouTubeScreenState extends ScreenState implements PlayerListener {

@@ -102,7 +102,7 @@ describe('the phone player', () => {
     return view;
   };
 
-  it('uses the page it builds itself, with the settings, and reports that the view exists', async () => {
+  it("uses the page it builds itself at the app's own address, with the settings, and reports that the view exists", async () => {
     const r = recorder();
     await open(r.listener);
     expect(latest()).toMatchObject({
@@ -112,8 +112,9 @@ describe('the phone player', () => {
       width: 390,
       height: 219.375,
       initialPlayerParams: { controls: true, start: 0, preventFullScreen: true },
+      // The app's ID names the app to the video platform; the platform's own host would not do.
+      baseUrlOverride: 'https://com.tarvek.velmora/',
     });
-    expect(latest().baseUrlOverride).toBeUndefined();
     expect(r.events).toEqual([['created']]);
   });
 
