@@ -16,7 +16,7 @@ import { WHITE } from '../theme/palette';
 import { appDetailsLink, developerLink } from '../utils/store_links';
 import { Util } from '../utils/util';
 import { BANNER_HEIGHT, BANNER_WIDTH, BannerLayer } from '../widgets/banner_layer';
-import { BottomBar } from '../widgets/bottom_bar';
+import { type BarItem, BottomBar } from '../widgets/bottom_bar';
 import { ExitDialog } from '../widgets/exit_dialog';
 import { PromotionDialog } from '../widgets/promotion_dialog';
 import { TopBar } from '../widgets/top_bar';
@@ -31,6 +31,24 @@ const BANNER_LINES: Record<BannerResult, string> = {
   clicked: 'Clicked: ',
   'impression logged': 'Logging Impression: ',
 };
+
+/** A bottom-bar item with what a tap on it does, beside the redraw that every tap makes. */
+export type Tab = BarItem & { readonly action: () => void };
+
+/**
+ * The bottom bar's items, in the order they are drawn: each with its label, its icon and its
+ * action, so that an item moved moves its action with it.
+ */
+export const TABS: readonly Tab[] = [
+  { key: 'home', title: 'Home', icon: 'home', action: () => {} },
+  { key: 'rate', title: 'Rate', icon: 'rate-review', action: () => unawaited(Util.loadUrl(appDetailsLink(config.storeBaseUrl, APP_ID))) },
+  {
+    key: 'more',
+    title: 'More App',
+    icon: 'shop',
+    action: () => unawaited(Util.loadUrl(developerLink(config.storeBaseUrl, DEVELOPER_ID))),
+  },
+];
 
 export class MainScreenState extends ScreenState {
   /** Wall-clock microseconds of the back press that last opened the exit dialog. */
@@ -76,9 +94,9 @@ export class MainScreenState extends ScreenState {
     ));
   }
 
+  /** The item at `index` does what its row of `TABS` says; Home stays the selected item whatever was tapped. */
   onTabTapped(index: number): void {
-    if (index === 2) unawaited(Util.loadUrl(developerLink(config.storeBaseUrl, DEVELOPER_ID)));
-    else if (index === 1) unawaited(Util.loadUrl(appDetailsLink(config.storeBaseUrl, APP_ID)));
+    TABS[index]?.action();
     this.setState(() => {
       this.selectedIndex = 0;
     });
@@ -149,7 +167,7 @@ export class MainScreenState extends ScreenState {
           </View>
           {FacebookConstant.IS_SHOW_ADS === true ? this.bannerAds() : null}
         </View>
-        <BottomBar selectedIndex={this.selectedIndex} onTabTapped={(index) => this.onTabTapped(index)} />
+        <BottomBar items={TABS} selectedIndex={this.selectedIndex} onTabTapped={(index) => this.onTabTapped(index)} />
       </View>
     );
   }
