@@ -42,6 +42,7 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       globalSetup: '<rootDir>/e2e/global_setup.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/timeouts.ts'],
       // Each file runs its own server and browser; a few at a time keeps Chromium from starving.
       maxWorkers: 4,
     },

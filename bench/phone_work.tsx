@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { jsonAnswer, recordingServices, renderState, fakeContext } from '../test/kit';
+import { CATALOGUE_PAGE_SIZE } from '../src/models/playlist';
 import { HomeScreenState } from '../src/screens/home_screen';
 import { appDialogs } from '../src/framework/dialogs';
 
@@ -29,7 +30,7 @@ const SCREENFUL_PX = 844;
 // list's own top margin.
 const LIST_HEIGHT = 844 - 56 - 56 - 8;
 const CELL = 198;
-const PAGE = 50;
+const PAGE = CATALOGUE_PAGE_SIZE;
 
 const page = (n: number) =>
   jsonAnswer({

@@ -18,6 +18,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { chromium } = require('playwright-core');
+const tsx = require('tsx/cjs/api');
 
 const { videoAt } = require('../dev/demo_playlist');
 const { startDemoServer } = require('../dev/server');
@@ -52,7 +53,9 @@ const MAX_OTHERS_CORES = Number(option('--max-others-cores') ?? Math.max(2, Math
 const MAX_STEAL_SHARE = Number(option('--max-steal') ?? 0.05);
 // The height of the phone's screen: React's work is counted per screenful scrolled.
 const SCREENFUL_PX = 844;
-const PAGE_SIZE = 50;
+// The app's own page size, read from its catalogue module: the bench cuts the playlist into the
+// pages the app asks for, and asks the reference for the same.
+const PAGE_SIZE = tsx.require('../src/models/playlist.ts', path.join(__dirname, 'run.js')).CATALOGUE_PAGE_SIZE;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 // Frames watched after each page-long scroll step.
@@ -429,10 +432,16 @@ async function runOne(browser, demo, { name, url, selector, catalogue: { firsts,
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   // Which page each playlist answer holds, by its address.
   const pageOf = new Map();
+  // Page sizes asked other than the one the bench cuts the playlist by: its figures would be wrong.
+  const pageSizesAsked = new Set();
   await context.route(`${DEMO_BASE_URL}/**`, async (route) => {
     const address = route.request().url();
     const response = await route.fetch({ url: demo.url + address.slice(DEMO_BASE_URL.length) }).catch(() => null);
     if (!response) return route.abort('connectionrefused').catch(() => undefined);
+    if (address.includes(PLAYLIST_PATH)) {
+      const asked = new URL(address).searchParams.get('maxResults');
+      if (asked !== String(PAGE_SIZE)) pageSizesAsked.add(asked);
+    }
     if (address.includes(PLAYLIST_PATH) && !pageOf.has(address)) {
       const position = await response
         .json()
@@ -466,7 +475,13 @@ async function runOne(browser, demo, { name, url, selector, catalogue: { firsts,
 
   log(`${name}: opening`);
   await page.goto(url);
+  const samePageSize = () => {
+    if (pageSizesAsked.size === 0) return;
+    const sizes = [...pageSizesAsked].map((asked) => (asked === null ? 'no size' : `maxResults=${asked}`)).join(', ');
+    throw new Error(`${name}: asked ${sizes} where the bench cuts the playlist into pages of ${PAGE_SIZE}: its figures would be wrong`);
+  };
   await page.locator('[data-testid="cell:0"]').waitFor({ timeout: 60000 });
+  samePageSize();
   if (count) {
     // From the top, the first steps without the check: React's work and nothing else.
     log(`${name}: counting React's work over ${COUNT_STEPS} steps`);
@@ -479,6 +494,7 @@ async function runOne(browser, demo, { name, url, selector, catalogue: { firsts,
     });
     await context.close();
     if (errors.length) log(`${name}: page errors: ${errors.join('; ')}`);
+    samePageSize();
     if (pass.counts.commits === 0) throw new Error(`${name}: React reported no commit to the counting hook`);
     return { steps: pass.steps, scrolledPx: pass.scrolledPx, counts: pass.counts };
   }
@@ -500,6 +516,7 @@ async function runOne(browser, demo, { name, url, selector, catalogue: { firsts,
   const { frames, steps, faults, endsReached } = await page.evaluate(scrollThrough, { selector, framesPerStep: FRAMES_PER_STEP, pages });
   const after = await mainThreadMs(cdp);
   const busy = stopMeter();
+  samePageSize();
   // The check after each step is the benchmark's, not the list's: its cost is taken out.
   const check = await checkCostMs(page, cdp, selector);
   const perStep = {
@@ -692,7 +709,7 @@ async function main() {
   try {
     await warmThumbnails(demo, list.videoIds);
     const api =
-      `${DEMO_BASE_URL}/youtube/v3/playlistItems?part=snippet&maxResults=50&playlistId=${settings.playlistId}` +
+      `${DEMO_BASE_URL}/youtube/v3/playlistItems?part=snippet&maxResults=${PAGE_SIZE}&playlistId=${settings.playlistId}` +
       `&key=${settings.youtubeApiKey}`;
     const sides = {
       app: { name: 'app', url: `${demo.url}/`, selector: '[data-testid="home-list"]' },

@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { tabIcons } = require('../dev/make_icons.js') as { tabIcons(): [string, PNG][] };
+
 const IMAGES = path.join(__dirname, '..', 'assets', 'images');
 const load = (name: string) => PNG.sync.read(fs.readFileSync(path.join(IMAGES, name)));
 
@@ -40,6 +43,21 @@ describe('packaged icons', () => {
     expect({ outside, coloured }).toEqual({ outside: 0, coloured: 0 });
     // The play mark and the ring are drawn; the red between them is see-through.
     expect({ mark: alpha(42, 48), between: alpha(24, 48), ring: alpha(48, margin + 2) }).toEqual({ mark: 255, between: 0, ring: 255 });
+  });
+
+  it("ships the tab icons for phones as the tool draws them from the web's paths, at 1x, 2x and 3x", () => {
+    const drawn = tabIcons();
+    const shipped = fs.readdirSync(path.join(IMAGES, 'tabs')).filter((name) => name.endsWith('.png'));
+    expect(drawn.map(([name]) => name).sort()).toEqual(shipped.sort());
+    for (const [name, png] of drawn) {
+      const file = load(`tabs/${name}`);
+      // Drawn again from a path that changed, the picture is another: run node dev/make_icons.js.
+      expect({ name, size: [file.width, file.height], same: Buffer.compare(file.data, png.data) === 0 }).toEqual({
+        name,
+        size: [png.width, png.height],
+        same: true,
+      });
+    }
   });
 
   it('gives the launch screens a picture that shows nothing', () => {

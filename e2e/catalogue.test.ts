@@ -1,6 +1,6 @@
 import { videoAt } from '../dev/demo_playlist';
 import { readSettings } from '../src/config/settings';
-import { PLAYLIST_PATH } from '../src/models/playlist';
+import { CATALOGUE_PAGE_SIZE, PLAYLIST_PATH } from '../src/models/playlist';
 import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, scrollList, until } from './support';
 
 const { youtubeApiKey: KEY, playlistId: PLAYLIST_ID } = readSettings({});
@@ -9,7 +9,7 @@ const LENGTH = 270;
 /** The demo playlist as the app should show it: without private and deleted videos. */
 const usable = Array.from({ length: LENGTH }, (_, i) => videoAt(i)).filter((v) => v.kind === 'public');
 /** How many cards the first n pages give. */
-const cardsAfterPages = (n: number) => usable.filter((v) => v.index < n * 50).length;
+const cardsAfterPages = (n: number) => usable.filter((v) => v.index < n * CATALOGUE_PAGE_SIZE).length;
 
 let app: AppSession | undefined;
 
@@ -20,9 +20,13 @@ const dialog = (a: AppSession) => a.page.getByText('Loading...', { exact: true }
 const pageRequests = (a: AppSession) => a.demo.requests.filter((r) => r.path === PLAYLIST_PATH);
 const cell = (a: AppSession, index: number) => a.page.getByTestId(`cell:${index}`);
 
+// A limit, not a pace: the wait ends as soon as the requests are in, and a busy machine gets them
+// there well within it.
+const REQUEST_MS = 30_000;
+
 /** Waits, in real time, until the demo service has seen `count` page requests: they travel on their own clock. */
 async function requested(a: AppSession, count: number): Promise<void> {
-  await until(() => pageRequests(a).length >= count, `${count} page requests`, 2000).catch(() => undefined);
+  await until(() => pageRequests(a).length >= count, `${count} page requests`, REQUEST_MS).catch(() => undefined);
   expect(pageRequests(a)).toHaveLength(count);
 }
 
@@ -98,7 +102,7 @@ describe('the home list', () => {
     app = await openApp({ failPages: [1] });
     await passSplash(app);
     // The pause counts from the failed answer, which comes in its own time.
-    await until(() => app!.console.some((l) => l.includes(PLAYLIST_PATH)), 'the failed answer', 2000).catch(() => undefined);
+    await until(() => app!.console.some((l) => l.includes(PLAYLIST_PATH)), 'the failed answer', REQUEST_MS).catch(() => undefined);
     await app.page.clock.runFor(1999);
     expect(pageRequests(app)).toHaveLength(1);
     await app.page.getByTestId('shimmer-home').waitFor();

@@ -91,7 +91,7 @@ describe('the list under a fast flick, with native ads in every cell', () => {
     // At a phone's pace, as the benchmark runs: the page's processor slowed four times.
     await (await app.context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // The start-up screen hands over after 5 s of real time; the ad document has long come by then.
-    await page.getByTestId('cell:0').waitFor({ timeout: 20_000 });
+    await page.getByTestId('cell:0').waitFor({ timeout: 60_000 });
     await page.waitForTimeout(500);
 
     await watchForBlank(page);

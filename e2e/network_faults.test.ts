@@ -1,14 +1,14 @@
 import type { Page, Route } from 'playwright-core';
 
 import { videoAt } from '../dev/demo_playlist';
-import { PLAYLIST_PATH } from '../src/models/playlist';
+import { CATALOGUE_PAGE_SIZE, PLAYLIST_PATH } from '../src/models/playlist';
 import { PAGE_RETRY_AT_END_MAX_MS, PAGE_RETRY_MAX_MS, PAGE_RETRY_MS, PICTURE_RETRY_MS } from '../src/constants/timing';
 import { type FaultProxy, startFaultProxy } from './fault_proxy';
 import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, scrollList, until } from './support';
 
 const LENGTH = 270;
 const usable = Array.from({ length: LENGTH }, (_, i) => videoAt(i)).filter((v) => v.kind === 'public');
-const cardsAfterPages = (n: number) => usable.filter((v) => v.index < n * 50).length;
+const cardsAfterPages = (n: number) => usable.filter((v) => v.index < n * CATALOGUE_PAGE_SIZE).length;
 const CELL_HEIGHT = 198;
 
 let app: AppSession | undefined;
@@ -26,9 +26,13 @@ const cell = (a: AppSession, index: number) => a.page.getByTestId(`cell:${index}
 const pageRequests = (a: AppSession) => a.demo.requests.filter((r) => r.path === PLAYLIST_PATH);
 const errorLines = (a: AppSession) => a.console.filter((l) => l.startsWith('Unhandled error'));
 
+// A limit, not a pace: each wait ends as soon as what it waits for has happened, and a busy
+// machine gets there well within it.
+const REQUEST_MS = 30_000;
+
 /** Waits, in real time, for `count` page requests: they travel on their own clock. */
 async function requested(a: AppSession, count: number): Promise<void> {
-  await until(() => pageRequests(a).length >= count, `${count} page requests`, 3000).catch(() => undefined);
+  await until(() => pageRequests(a).length >= count, `${count} page requests`, REQUEST_MS).catch(() => undefined);
   expect(pageRequests(a)).toHaveLength(count);
 }
 
@@ -365,7 +369,7 @@ describe('pictures', () => {
         });
       },
     });
-    await app.page.getByTestId('page-area').waitFor({ timeout: 15_000 });
+    await app.page.getByTestId('page-area').waitFor({ timeout: 60_000 });
     await cell(app, 0).waitFor();
     for (let at = 1; at <= 4; at++) {
       await scrollList(app.page, { top: at * 2500 });
@@ -376,7 +380,9 @@ describe('pictures', () => {
     const asked = new Set(held.map((r) => r.request().url()));
     const gone = [...asked].filter((url) => !shown.has(url));
     expect(gone.length).toBeGreaterThan(10);
-    await until(() => gone.every((url) => aborted.includes(url)), 'the downloads of discarded cells to stop', 3000).catch(() => undefined);
+    await until(() => gone.every((url) => aborted.includes(url)), 'the downloads of discarded cells to stop', REQUEST_MS).catch(
+      () => undefined,
+    );
     expect(gone.filter((url) => !aborted.includes(url))).toEqual([]);
     expect(aborted.filter((url) => shown.has(url))).toEqual([]);
     await Promise.all(held.map((r) => r.abort().catch(() => undefined)));

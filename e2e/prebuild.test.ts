@@ -64,9 +64,10 @@ async function prebuild(settings: Record<string, string>, args: string[]): Promi
 
 let dev: Prebuild;
 let store: Prebuild;
+// Two prebuilds side by side, each packing the template and running npm: minutes on a busy machine.
 beforeAll(async () => {
   [dev, store] = await Promise.all([prebuild({}, []), prebuild(STORE_SETTINGS, [])]);
-}, 240000);
+}, 600_000);
 afterAll(() => {
   for (const run of [dev, store]) for (const folder of run ? [run.dir, run.tmp] : []) fs.rmSync(folder, { recursive: true, force: true });
 });

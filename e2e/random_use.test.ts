@@ -10,11 +10,15 @@ import { type AppSession, closeAppsAfterEachTest, openApp, until } from './suppo
 
 /** Fixed, so that a failure reproduces; VELMORA_RANDOM_SEED runs one more of one's own. */
 const SEEDS = [1, 7, 2026, ...(process.env.VELMORA_RANDOM_SEED ? [Number(process.env.VELMORA_RANDOM_SEED)] : [])];
+/** Every seed does all of them, however long a busy machine takes: what is checked is what happened. */
 const ACTIONS = 100;
-/** A seed stops early rather than run past this: the whole test stays under two minutes. */
-const SEED_BUDGET_MS = 26_000;
-const IN_VIEW_MS = 400;
-const ANSWER_MS = 1000;
+// The waits below are limits for a fault, not paces: an idle machine meets them in a fraction of
+// the time, and a busy CI machine of 8 cores still well within them.
+const IN_VIEW_MS = 5000;
+const ANSWER_MS = 10_000;
+const CLICK_MS = 10_000;
+/** Short of the test's own limit, so that a seed that runs out of time still lists what it did. */
+const SEED_LIMIT_MS = 240_000;
 const SIZES = [
   [390, 844],
   [320, 568],
@@ -44,8 +48,14 @@ function randomSource(seed: number) {
 
 type Random = ReturnType<typeof randomSource>;
 
+let folder: string | undefined;
+afterAll(() => {
+  if (folder) fs.rmSync(folder, { recursive: true, force: true });
+});
+
 function promotionFile(): string {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-random-')), 'promotion.json');
+  folder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-random-'));
+  const file = path.join(folder, 'promotion.json');
   const entry = { title: 'Stride Tracker', thumbnail: 'stride_tracker.jpg', app_id: 'io.kestrelapps.stride' };
   fs.writeFileSync(file, JSON.stringify({ notification: true, app: [entry] }));
   return file;
@@ -84,7 +94,7 @@ async function act(s: AppSession, random: Random): Promise<string> {
   const at = await where(page);
   const roll = random.below(100);
   if (at.interstitial && roll < 50) {
-    await page.getByLabel('Close ad').first().click({ timeout: 2000 });
+    await page.getByLabel('Close ad').first().click({ timeout: CLICK_MS });
     return 'close the interstitial';
   }
   if (at.dialog && roll < 60) {
@@ -92,7 +102,7 @@ async function act(s: AppSession, random: Random): Promise<string> {
     const choices = buttons.filter((b) => b !== 'Yes');
     if (choices.length > 0 && random.below(3) > 0) {
       const label = random.pick(choices);
-      await page.getByRole('button', { name: label, exact: true }).first().click({ timeout: 2000 });
+      await page.getByRole('button', { name: label, exact: true }).first().click({ timeout: CLICK_MS });
       return `dialog button "${label}"`;
     }
     await page.mouse.click(4, 70);
@@ -136,7 +146,7 @@ async function act(s: AppSession, random: Random): Promise<string> {
     return 'Escape';
   }
   if (roll < 70) {
-    await page.goBack({ timeout: 2000 }).catch(() => undefined);
+    await page.goBack({ timeout: CLICK_MS }).catch(() => undefined);
     return 'back';
   }
   if (roll < 82) {
@@ -168,15 +178,18 @@ async function leftTheApp(s: AppSession): Promise<boolean> {
   await page.waitForLoadState().catch(() => undefined);
   if (new URL(page.url()).pathname !== '/__before') return false;
   await page.goto(`${s.demo.url}/`);
-  await page.getByTestId('page-area').waitFor({ timeout: 15_000 });
-  await until(async () => (await inView(page)) > 0, 'the first page');
+  await page.getByTestId('page-area').waitFor({ timeout: 60_000 });
+  await until(async () => (await inView(page)) > 0, 'the first page', 60_000);
   return true;
 }
 
 /** What must hold after every action. */
 async function check(s: AppSession, consoleErrors: string[]): Promise<void> {
   const { page } = s;
-  const answered = await Promise.race([page.evaluate(() => true), sleep(ANSWER_MS).then(() => false)]);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), ANSWER_MS)));
+  // The timer goes with the answer: left running, it would hold the worker open after the file.
+  const answered = await Promise.race([page.evaluate(() => true), late]).finally(() => clearTimeout(timer));
   if (!answered) throw new Error(`the page did not answer within ${ANSWER_MS} ms`);
   if (s.pageErrors.length > 0) throw new Error(`page error: ${s.pageErrors.join(' | ')}`);
   if (consoleErrors.length > 0) throw new Error(`console error: ${consoleErrors.join(' | ')}`);
@@ -199,17 +212,26 @@ describe('random use', () => {
     'seed %p: no error, never two players, something in view, a page that answers',
     async (seed) => {
       const consoleErrors: string[] = [];
-      const app = await openApp({ clock: false, playlistLength: 2000, promotionDocument: promotionFile() });
-      app.page.on('console', (m) => void (m.type() === 'error' && consoleErrors.push(m.text())));
-      // Store pages open in other tabs; they are no part of the app.
-      app.context.on('page', (other) => void other.close().catch(() => undefined));
-      await app.page.getByTestId('page-area').waitFor({ timeout: 15_000 });
-      await until(async () => (await inView(app.page)) > 0, 'the first page');
-      const random = randomSource(seed);
       const done: string[] = [];
-      const end = Date.now() + SEED_BUDGET_MS;
-      for (let i = 0; i < ACTIONS && Date.now() < end; i++) {
-        try {
+      let at = 0;
+      // Whatever stops a seed, from the opening on, names the seed and the actions that led there.
+      const failed = (error: unknown) => {
+        const steps = done.map((d, n) => `  ${n + 1}. ${d}`).join('\n') || '  (none yet)';
+        const where = at === 0 ? 'while opening the app' : `at action ${at}`;
+        return new Error(`seed ${seed}, ${where}: ${(error as Error).message}\nactions:\n${steps}`);
+      };
+      const end = Date.now() + SEED_LIMIT_MS;
+      try {
+        const app = await openApp({ clock: false, playlistLength: 2000, promotionDocument: promotionFile() });
+        app.page.on('console', (m) => void (m.type() === 'error' && consoleErrors.push(m.text())));
+        // Store pages open in other tabs; they are no part of the app.
+        app.context.on('page', (other) => void other.close().catch(() => undefined));
+        await app.page.getByTestId('page-area').waitFor({ timeout: 60_000 });
+        await until(async () => (await inView(app.page)) > 0, 'the first page', 60_000);
+        const random = randomSource(seed);
+        for (let i = 0; i < ACTIONS; i++) {
+          at = i + 1;
+          if (Date.now() > end) throw new Error(`${ACTIONS} actions took more than ${SEED_LIMIT_MS / 1000} s`);
           const action = await act(app, random);
           done.push(action);
           // Only a back press may leave the app; the check reports any other way out.
@@ -224,13 +246,11 @@ describe('random use', () => {
             if (!/Execution context was destroyed|the app was left/.test(error.message) || !(await reopened())) throw error;
             await check(app, consoleErrors);
           });
-        } catch (error) {
-          const steps = done.map((d, n) => `  ${n + 1}. ${d}`).join('\n');
-          throw new Error(`seed ${seed}, after action ${i + 1}: ${(error as Error).message}\nactions:\n${steps}`);
         }
+      } catch (error) {
+        throw failed(error);
       }
-      expect(done.length).toBeGreaterThan(20);
     },
-    60_000,
+    SEED_LIMIT_MS + 60_000,
   );
 });

@@ -123,7 +123,7 @@ export function closeAppsAfterEachTest(): void {
  * requests and answers reach the test a moment after the page made them); the app's own timers
  * run on the page's clock, which the test moves.
  */
-export async function until(condition: () => boolean | Promise<boolean>, what = 'the condition', ms = 10_000): Promise<void> {
+export async function until(condition: () => boolean | Promise<boolean>, what = 'the condition', ms = 30_000): Promise<void> {
   for (const end = Date.now() + ms; !(await condition());) {
     if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 20));

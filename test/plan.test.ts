@@ -135,6 +135,98 @@ function missingPaths(plan: string, root: string): string[] {
   );
 }
 
+/** The plan's text without its fenced listings, whose backticks would pair up the wrong spans. */
+const prose = (plan: string) => plan.replace(/^```[\s\S]*?^```$/gm, '');
+
+/** The words of the project's own code and config: every identifier that a file holds. */
+function codeWords(root: string): Set<string> {
+  const words = new Set<string>();
+  for (const file of projectPaths(root)) {
+    if (!/\.(tsx?|js|json)$/.test(file) || file.startsWith('docs/') || file === 'package-lock.json') continue;
+    if (statSync(path.join(root, file)).isDirectory()) continue;
+    for (const word of readFileSync(path.join(root, file), 'utf8').match(/[A-Za-z_$][\w$]*/g) ?? []) words.add(word);
+  }
+  return words;
+}
+
+/**
+ * The symbols the plan's text names in backticks that no file of the project holds. A symbol is
+ * an identifier, dotted or called (`FacebookConstant.IS_SHOW_ADS`, `onPushForward`,
+ * `unawaited(promise)`), with a capital or an underscore in it or in camel case: the plain words
+ * in backticks are keys and kinds that the paths test and the prose cover.
+ */
+function missingSymbols(plan: string, root: string): string[] {
+  const words = codeWords(root);
+  const missing = new Set<string>();
+  for (const [, text] of prose(plan).matchAll(/`([^`]+)`/g)) {
+    const symbol = /^([A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*)(?:\(.*\))?$/.exec(text)?.[1];
+    if (!symbol || /\.(tsx?|js|json|md|png)$/.test(symbol)) continue;
+    for (const part of symbol.split('.')) {
+      if (/[A-Z_]|[a-z][A-Z]/.test(part) && !words.has(part)) missing.add(text);
+    }
+  }
+  return [...missing];
+}
+
+type SeamRow = { seam: string; contract: string };
+
+/** The rows of the plan's table of seams: each seam and what it says of its contract. */
+function seamRows(plan: string): SeamRow[] {
+  const section = plan.split(/^### Seams$/m)[1]?.split(/^#/m)[0];
+  if (!section) throw new Error('the plan has no Seams section');
+  return [...section.matchAll(/^\| `([\w/]+)` \| ([^|]+) \|/gm)].map(([, seam, contract]) => ({ seam, contract: contract.trim() }));
+}
+
+const VARIANT = /^(.+)\.(web|native|android|ios)\.tsx?$/;
+
+/** The seams under src/: a module with a platform variant beside it, named as its callers import it. */
+function seamsIn(src: string, dir = ''): string[] {
+  return readdirSync(path.join(src, dir), { withFileTypes: true }).flatMap((d) => {
+    const rel = dir ? `${dir}/${d.name}` : d.name;
+    if (d.isDirectory()) return seamsIn(src, rel);
+    const base = VARIANT.exec(d.name)?.[1];
+    return base === undefined || isTest(d.name) ? [] : [base === 'index' ? dir : `${dir}/${base}`];
+  });
+}
+
+/** Where a seam's contract is: `NAME.types.ts` beside it, or `FOLDER.types.ts` in a folder of its own. */
+function contractOf(src: string, seam: string): string {
+  const folder = path.join(src, seam);
+  return existsSync(folder) && statSync(folder).isDirectory()
+    ? path.join(folder, `${path.basename(seam)}.types.ts`)
+    : path.join(src, `${seam}.types.ts`);
+}
+
+/** What the table of seams says that is not so: a contract that is not there, or one it denies. */
+function seamFaults(plan: string, root: string): string[] {
+  const src = path.join(root, 'src');
+  const rows = seamRows(plan);
+  const faults: string[] = [];
+  const seams = [...new Set(seamsIn(src))];
+  for (const seam of seams) if (!rows.some((r) => r.seam === seam)) faults.push(`${seam} is a seam the table leaves out`);
+  for (const { seam, contract } of rows) {
+    if (!seams.includes(seam)) {
+      faults.push(`${seam} is in the table but has no platform variant`);
+      continue;
+    }
+    const file = contractOf(src, seam);
+    const has = existsSync(file);
+    if (/^none\b/.test(contract)) {
+      if (has) faults.push(`${seam}: the table says it has no contract, but ${path.relative(src, file)} exists`);
+      continue;
+    }
+    const [named, symbol] = [...contract.matchAll(/`([^`]+)`/g)].map((m) => m[1]);
+    if (!has || !named || path.resolve(path.dirname(path.join(src, seam)), named) !== file) {
+      faults.push(
+        `${seam}: the table names ${named ?? 'no file'} as its contract, the contract is ${path.relative(src, file)}${has ? '' : ', absent'}`,
+      );
+    } else if (symbol && !new RegExp(`^export type ${symbol}\\b`, 'm').test(readFileSync(file, 'utf8'))) {
+      faults.push(`${seam}: the table names ${symbol}, which ${named} does not export`);
+    }
+  }
+  return faults;
+}
+
 describe('the house plan', () => {
   const plan = readFileSync(PLAN, 'utf8');
 
@@ -144,5 +236,13 @@ describe('the house plan', () => {
 
   it('names in its text only files and folders that exist', () => {
     expect(missingPaths(plan, ROOT)).toEqual([]);
+  });
+
+  it('names in its text only symbols that the code holds', () => {
+    expect(missingSymbols(plan, ROOT)).toEqual([]);
+  });
+
+  it('says of each seam whether it has a contract, as it is, and names what the contract exports', () => {
+    expect(seamFaults(plan, ROOT)).toEqual([]);
   });
 });

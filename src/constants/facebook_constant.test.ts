@@ -1,4 +1,12 @@
-import { FacebookConstant, PLACEHOLDER_PLACEMENT, type SlotSettings, slotFor } from './facebook_constant';
+import {
+  FacebookConstant,
+  PLACEHOLDER_PLACEMENT,
+  registrySlotSettings,
+  SLOT_SETTING_NAMES,
+  type SlotSettings,
+  slotFor,
+  slotSettingsNow,
+} from './facebook_constant';
 
 beforeEach(() => FacebookConstant.reset());
 
@@ -70,5 +78,23 @@ describe('where the ad slots go', () => {
     expect(reads).toBe(0);
     slotFor(5, s);
     expect(reads).toBe(1);
+  });
+});
+
+describe('the slot settings', () => {
+  it('name every setting of the registry that is not a placement list', () => {
+    const names = Object.getOwnPropertyNames(FacebookConstant).filter((name) => /^[A-Z][A-Z_]*$/.test(name));
+    const settings = names.filter((name) => !Array.isArray((FacebookConstant as unknown as Record<string, unknown>)[name]));
+    expect(settings.sort()).toEqual([...SLOT_SETTING_NAMES].sort());
+  });
+
+  it('are handed over as they are while ads are on, and without intervals that fix themselves while ads are off', () => {
+    FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = 2n;
+    expect(slotSettingsNow()).toEqual({ IS_SHOW_ADS: false, NUMBER_LIST_TO_SHOW_NATIVE_BANNER: 0n, NUMBER_LIST_TO_SHOW_NATIVE: 0n });
+    // Read later, the native interval is still worked out from the interval of that moment.
+    FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER = 5n;
+    FacebookConstant.IS_SHOW_ADS = true;
+    expect(slotSettingsNow()).toEqual({ IS_SHOW_ADS: true, NUMBER_LIST_TO_SHOW_NATIVE_BANNER: 5n, NUMBER_LIST_TO_SHOW_NATIVE: 15n });
+    expect(registrySlotSettings()).toEqual(slotSettingsNow());
   });
 });

@@ -73,11 +73,63 @@ export function choosePlacement(list: readonly string[], random: RandomSource): 
 /** The kinds of list slot: the native ad views' own two types. */
 export type SlotKind = NativeAdProps['type'];
 
-/** The registry values that place the list's ad slots. */
-export type SlotSettings = Pick<
-  typeof FacebookConstant,
-  'IS_SHOW_ADS' | 'NUMBER_LIST_TO_SHOW_NATIVE' | 'NUMBER_LIST_TO_SHOW_NATIVE_BANNER'
->;
+type Registry = typeof FacebookConstant;
+
+/** How one of the registry's slot settings is filled and read. */
+type SlotSetting<T> = {
+  /** The key of a matching object in the ad configuration document that the loader writes it from. */
+  readonly from: string;
+  /** What the list is handed while ads are off, when a cell reads no interval; absent for the switch itself. */
+  readonly whileAdsOff?: T;
+};
+
+function slotSettingsTable<const T extends { [K in keyof T]: K extends keyof Registry ? SlotSetting<Registry[K]> : never }>(table: T): T {
+  return table;
+}
+
+/**
+ * The registry values that place the list's ad slots, each named once here with its source: the
+ * list's hand-over (`slotSettingsNow`), its test for unchanged settings and the publishers'
+ * checker's copy and report are all made from this table, so a new setting is one line here
+ * plus its reading in the loader. The order is the checker's report's.
+ */
+export const SLOT_SETTINGS = slotSettingsTable({
+  IS_SHOW_ADS: { from: 'show_ads' },
+  NUMBER_LIST_TO_SHOW_NATIVE_BANNER: { from: 'number_show_native_banner_ads', whileAdsOff: 0n },
+  NUMBER_LIST_TO_SHOW_NATIVE: { from: 'number_show_native_banner_ads', whileAdsOff: 0n },
+});
+
+export type SlotSettingName = keyof typeof SLOT_SETTINGS;
+
+export const SLOT_SETTING_NAMES = Object.keys(SLOT_SETTINGS) as SlotSettingName[];
+
+/** The registry values that place the list's ad slots, with the registry's own types. */
+export type SlotSettings = Pick<Registry, SlotSettingName>;
+
+/** The slot settings, each read by `read`. */
+export function slotSettingsFrom(read: <K extends SlotSettingName>(name: K) => SlotSettings[K]): SlotSettings {
+  const settings: Partial<Record<SlotSettingName, unknown>> = {};
+  for (const name of SLOT_SETTING_NAMES) settings[name] = read(name);
+  return settings as SlotSettings;
+}
+
+/** The registry's slot settings as they are now, whatever the switch holds. */
+export function registrySlotSettings(): SlotSettings {
+  return slotSettingsFrom((name) => FacebookConstant[name]);
+}
+
+/**
+ * The registry's slot settings as a cell reads them now: the intervals only while ads are on, so
+ * that the native interval is not fixed by a read before the ad configuration came.
+ */
+export function slotSettingsNow(): SlotSettings {
+  const show = FacebookConstant.IS_SHOW_ADS;
+  return slotSettingsFrom(<K extends SlotSettingName>(name: K) => {
+    // The table's own type holds each value to its setting's type.
+    const { whileAdsOff } = SLOT_SETTINGS[name] as SlotSetting<SlotSettings[K]>;
+    return show || whileAdsOff === undefined ? FacebookConstant[name] : whileAdsOff;
+  });
+}
 
 /**
  * Which ad slot goes under the cell at `index`, from the settings as they are now; the native

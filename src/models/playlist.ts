@@ -4,8 +4,11 @@ import { encodeFullUri, encodeQueryValue } from '../lib/uri';
 
 export const PLAYLIST_PATH = '/youtube/v3/playlistItems';
 
+/** The entries one catalogue request asks for: the most the API hands out at once. The bench reads it too. */
+export const CATALOGUE_PAGE_SIZE = 50;
+
 /**
- * The most of a page's answer that is read: 4 MiB. A page holds 50 items whose descriptions have
+ * The most of a page's answer that is read: 4 MiB. A page holds at most 50 items whose descriptions have
  * at most 5,000 characters, under 2 MiB even with every character of them written as an escape.
  */
 export const CATALOGUE_PAGE_MAX_BYTES = 4 * 1024 * 1024;
@@ -20,7 +23,7 @@ export type CatalogueSettings = Pick<Settings, 'youtubeApiBaseUrl' | 'playlistId
  */
 export function playListAddress(settings: CatalogueSettings, pageToken: string): string {
   return (
-    `${encodeFullUri(settings.youtubeApiBaseUrl + PLAYLIST_PATH)}?part=snippet&maxResults=50` +
+    `${encodeFullUri(settings.youtubeApiBaseUrl + PLAYLIST_PATH)}?part=snippet&maxResults=${CATALOGUE_PAGE_SIZE}` +
     `&playlistId=${encodeQueryValue(settings.playlistId)}&key=${encodeQueryValue(settings.youtubeApiKey)}` +
     `&pageToken=${encodeQueryValue(pageToken)}`
   );
@@ -28,7 +31,7 @@ export function playListAddress(settings: CatalogueSettings, pageToken: string):
 
 /** The same address as it goes to the console: without the key. */
 export function playListAddressForLog(settings: Omit<CatalogueSettings, 'youtubeApiKey'>, pageToken: string): string {
-  return `${settings.youtubeApiBaseUrl}${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${settings.playlistId}&pageToken=${pageToken}`;
+  return `${settings.youtubeApiBaseUrl}${PLAYLIST_PATH}?part=snippet&maxResults=${CATALOGUE_PAGE_SIZE}&playlistId=${settings.playlistId}&pageToken=${pageToken}`;
 }
 
 /** One catalogue entry: one video of the playlist. Built from a catalogue answer, never changed. */

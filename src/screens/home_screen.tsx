@@ -2,7 +2,14 @@ import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import { choosePlacement, FacebookConstant, slotFor, type SlotKind, type SlotSettings } from '../constants/facebook_constant';
+import {
+  choosePlacement,
+  FacebookConstant,
+  slotFor,
+  type SlotKind,
+  type SlotSettings,
+  slotSettingsNow,
+} from '../constants/facebook_constant';
 import { PAGE_RETRY_AT_END_MAX_MS, PAGE_RETRY_MAX_MS, PAGE_RETRY_MS } from '../constants/timing';
 import { appDialogs } from '../framework/dialogs';
 import { type ScreenNavigation, useScreenNavigation } from '../framework/navigator';
@@ -234,12 +241,7 @@ export class HomeScreenState extends ScreenState {
 
   /** The registry's slot values and the slot heights now; the same object until one of them changes. */
   adSettings(): ListAdSettings {
-    const show = FacebookConstant.IS_SHOW_ADS;
-    // The intervals are read only while ads are on, as a cell reads them.
-    const native = show ? FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE : 0n;
-    const nativeBanner = show ? FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER : 0n;
-    const placing = { IS_SHOW_ADS: show, NUMBER_LIST_TO_SHOW_NATIVE: native, NUMBER_LIST_TO_SHOW_NATIVE_BANNER: nativeBanner };
-    return (this.listAds = sameAdSettings(this.listAds, { placing, lengths: slotLengths(this) }));
+    return (this.listAds = sameAdSettings(this.listAds, { placing: slotSettingsNow(), lengths: slotLengths(this) }));
   }
 
   /** One cell: the card with its ad slot under it. The list puts it in a tap target of its own that does nothing. */

@@ -17,7 +17,7 @@ import { WHITE } from '../theme/palette';
 import { installLink, moreAppsLink, rateLink } from '../utils/store_links';
 import { Util } from '../utils/util';
 import { BANNER_HEIGHT, BANNER_WIDTH, BannerLayer } from '../widgets/banner_layer';
-import { BottomBar } from '../widgets/bottom_bar';
+import { type BarItem, BottomBar } from '../widgets/bottom_bar';
 import { ExitDialog } from '../widgets/exit_dialog';
 import { PromotionDialog } from '../widgets/promotion_dialog';
 import { TopBar } from '../widgets/top_bar';
@@ -32,6 +32,26 @@ const BANNER_LINES: Record<BannerResult, string> = {
   clicked: 'Clicked: ',
   'impression logged': 'Logging Impression: ',
 };
+
+/**
+ * A bottom-bar item with the store page a tap on it opens, beside the redraw that every tap makes.
+ * An item with a `page` that this build cannot give (an App Store ID left unset, on iOS) is not
+ * drawn; an item without one opens nothing.
+ */
+export type Tab = BarItem & { readonly page?: () => string | undefined };
+
+/**
+ * The bottom bar's items, in the order they are drawn: each with its label, its icon and its
+ * page, so that an item moved moves what it opens with it.
+ */
+export const TABS: readonly Tab[] = [
+  { key: 'home', title: 'Home', icon: 'home' },
+  { key: 'rate', title: 'Rate', icon: 'rate-review', page: () => rateLink(storePlatform(), config) },
+  { key: 'more', title: 'More App', icon: 'shop', page: () => moreAppsLink(storePlatform(), config) },
+];
+
+/** The items left out of the bar, by index: those whose page this build lacks. */
+const hiddenTabs = (): number[] => TABS.flatMap((tab, index) => (tab.page && tab.page() === undefined ? [index] : []));
 
 export class MainScreenState extends ScreenState {
   /** Wall-clock microseconds of the back press that last opened the exit dialog. */
@@ -88,13 +108,9 @@ export class MainScreenState extends ScreenState {
     return installLink(storePlatform(), config.storeBaseUrl, { appId: this.promotionAppId, appStoreId: this.promotionAppStoreId });
   }
 
-  /** The store pages of "Rate" (1) and "More App" (2); an item whose page this build lacks is not drawn. */
-  tabLinks(): Record<1 | 2, string | undefined> {
-    return { 1: rateLink(storePlatform(), config), 2: moreAppsLink(storePlatform(), config) };
-  }
-
+  /** The item at `index` opens its row of `TABS`'s page; Home stays the selected item whatever was tapped. */
   onTabTapped(index: number): void {
-    const link = index === 1 || index === 2 ? this.tabLinks()[index] : undefined;
+    const link = TABS[index]?.page?.();
     if (link !== undefined) unawaited(Util.loadUrl(link));
     this.setState(() => {
       this.selectedIndex = 0;
@@ -166,11 +182,7 @@ export class MainScreenState extends ScreenState {
           </View>
           {FacebookConstant.IS_SHOW_ADS === true ? this.bannerAds() : null}
         </View>
-        <BottomBar
-          selectedIndex={this.selectedIndex}
-          onTabTapped={(index) => this.onTabTapped(index)}
-          hidden={([1, 2] as const).filter((index) => this.tabLinks()[index] === undefined)}
-        />
+        <BottomBar items={TABS} selectedIndex={this.selectedIndex} onTabTapped={(index) => this.onTabTapped(index)} hidden={hiddenTabs()} />
       </View>
     );
   }

@@ -1,12 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeContext, recordingServices, renderState, WINDOW } from '../../test/kit';
+import { fakeContext, flush, recordingServices, renderState, WINDOW } from '../../test/kit';
 import { DialogHost } from '../framework/dialogs';
 import { InsideSafeArea } from '../main';
 import { RED } from '../theme/palette';
-import { MainScreenState } from './main_screen';
+import { MainScreenState, type Tab, TABS } from './main_screen';
 
 // The page area's home list is not what this file tests.
 jest.mock('./home_screen', () => ({ HomeScreen: () => null }));
@@ -61,6 +61,52 @@ describe('system bars', () => {
       </SafeAreaProvider>,
     );
     expect(style('player-safe-area')).toMatchObject({ paddingTop: 47, paddingBottom: 34, backgroundColor: '#000000' });
+  });
+});
+
+describe('the bottom bar', () => {
+  // The test settings give both App Store IDs, so an iPhone opens the App Store's pages.
+  const STORE_PAGES = {
+    android: {
+      rate: 'https://play.google.com/store/apps/details?id=com.tarvek.velmora',
+      more: 'https://play.google.com/store/apps/developer?id=Nolvane',
+    },
+    ios: { rate: 'https://apps.apple.com/app/id6450000001?action=write-review', more: 'https://apps.apple.com/developer/id1580000002' },
+  }[Platform.OS as 'android' | 'ios'];
+
+  it('draws the items of its table in their order', async () => {
+    await renderState(new MainScreenState());
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.testID)).toEqual(TABS.map((tab) => `tab-${tab.key}`));
+  });
+
+  // The table rotated for a while, every item in another place: a tap must follow its item.
+  const rotated = (run: () => Promise<void>) => async () => {
+    const table = TABS as Tab[];
+    table.push(table.shift()!);
+    try {
+      await run();
+    } finally {
+      table.unshift(table.pop()!);
+    }
+  };
+
+  describe.each([
+    ['in their order', (run: () => Promise<void>) => run],
+    ['rotated', rotated],
+  ])('with the items %s', (_, order) => {
+    it.each([
+      ['Home', []],
+      ['Rate', [STORE_PAGES.rate]],
+      ['More App', [STORE_PAGES.more]],
+    ])('a tap on the item labelled "%s" opens %j, and the first item stays selected', (label, links) =>
+      order(async () => {
+        await renderState(new MainScreenState());
+        await act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
+        await flush();
+        expect(rec.opened).toEqual(links);
+        expect(screen.getByRole('tab', { name: TABS[0].title, selected: true })).toBeTruthy();
+      })(),
+    );
   });
 });
 

@@ -8,17 +8,13 @@ import { web } from '../theme/os';
 import { BLACK, WHITE } from '../theme/palette';
 import { TabIcon, type TabIconName } from './tab_icon';
 
-type Tab = { key: string; title: string; icon: TabIconName };
-
-const TABS: Tab[] = [
-  { key: 'home', title: 'Home', icon: 'home' },
-  { key: 'rate', title: 'Rate', icon: 'rate-review' },
-  { key: 'more', title: 'More App', icon: 'shop' },
-];
+/** One item of the bar: its test name, its label and its icon. */
+export type BarItem = { readonly key: string; readonly title: string; readonly icon: TabIconName };
 
 export const BAR_HEIGHT = 56;
 
 type BottomBarProps = {
+  items: readonly BarItem[];
   selectedIndex: number;
   onTabTapped: (index: number) => void;
   /** Items left out, by index; the others keep their indices. */
@@ -42,7 +38,7 @@ const spaceAlsoPresses = (press: () => void) =>
  * The fixed kind: every item keeps its place and shows its label. It sits above the system's
  * bottom inset, which it fills with its own white.
  */
-export function BottomBar({ selectedIndex, onTabTapped, hidden = [] }: BottomBarProps): ReactNode {
+export function BottomBar({ items, selectedIndex, onTabTapped, hidden = [] }: BottomBarProps): ReactNode {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -51,7 +47,7 @@ export function BottomBar({ selectedIndex, onTabTapped, hidden = [] }: BottomBar
       style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
     >
       <View role="tablist" style={styles.tabs} testID="tab-list">
-        {TABS.map((tab, index) => {
+        {items.map((tab, index) => {
           if (hidden.includes(index)) return null;
           const selected = index === selectedIndex;
           const color = selected ? ColorConstant.ICON_MENU_ACTIVE[500] : ColorConstant.ICON_MENU_NON_ACTIVE;

@@ -1,20 +1,19 @@
 // Where each cell of the home list lies and when its ad settings are the same: the list's
 // arithmetic, shared by the phones' list, the web's, and the screen that hands them their inputs.
-import { slotFor, slotsBelow } from '../constants/facebook_constant';
+import { SLOT_SETTING_NAMES, slotFor, slotsBelow } from '../constants/facebook_constant';
 import { PLAYLIST_VIEW_LENGTH } from './card_look';
 import type { ListAdSettings } from './catalogue_list.types';
 
 /** `was` when `next` holds the same settings, so that the list builds nothing again; else `next`. */
 export function sameAdSettings(was: ListAdSettings | undefined, next: ListAdSettings): ListAdSettings {
   if (!was) return next;
-  const [p, q] = [was.placing, next.placing];
-  const same =
-    p.IS_SHOW_ADS === q.IS_SHOW_ADS &&
-    p.NUMBER_LIST_TO_SHOW_NATIVE === q.NUMBER_LIST_TO_SHOW_NATIVE &&
-    p.NUMBER_LIST_TO_SHOW_NATIVE_BANNER === q.NUMBER_LIST_TO_SHOW_NATIVE_BANNER &&
-    was.lengths.native === next.lengths.native &&
-    was.lengths.nativeBanner === next.lengths.nativeBanner;
+  const same = SLOT_SETTING_NAMES.every((name) => was.placing[name] === next.placing[name]) && sameValues(was.lengths, next.lengths);
   return same ? was : next;
+}
+
+function sameValues<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
 /**

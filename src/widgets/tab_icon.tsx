@@ -4,8 +4,8 @@ import type { TabIconName, TabIconView } from './tab_icon.types';
 
 export type * from './tab_icon.types';
 
-// Material's house, review sign and shop bag as pictures at 1x, 2x and 3x, drawn in black and
-// tinted: no icon font to load for three icons.
+// Material's house, review sign and shop bag as pictures at 1x, 2x and 3x, drawn in black by
+// dev/make_icons.js from the paths the web draws, and tinted: no icon font to load for three icons.
 const PICTURES: Record<TabIconName, number> = {
   home: require('../../assets/images/tabs/home.png'),
   'rate-review': require('../../assets/images/tabs/rate-review.png'),

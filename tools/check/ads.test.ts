@@ -4,10 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startDemoServer } from '../../dev/server';
+import { JsonShapeError } from '../../src/lib/json';
 import { createFetchHttp } from '../../src/platform/http';
 import { platformRandom } from '../../src/platform/random';
-import { type AdFailure, type AdsReport, checkAds } from './ads';
+import { FacebookConstant, SLOT_SETTING_NAMES, SLOT_SETTINGS } from '../../src/constants/facebook_constant';
+import { AD_FAILURES, type AdFailure, adFailureOf, type AdsReport, checkAds } from './ads';
 import type { Io } from './fetch_document';
+import { renderText } from './format';
 import { installNodeFetch } from './testing/node_fetch';
 
 const APP = 'com.tarvek.velmora';
@@ -158,6 +161,31 @@ describe('a document whose reading stops: the failure row, the JSON path, and wh
     expect(report.problems.join('\n')).toContain(report.stop?.message);
     expect(held(report)).toEqual(holds);
     expect(report.elements.map((e) => e.read)).toEqual(reads);
+  });
+});
+
+describe("the registry's slot settings, each from its key in the document to its row in the report", () => {
+  it.each(SLOT_SETTING_NAMES)('%s: a wrong value stops the reading under a row that names its key', async (name) => {
+    const key = SLOT_SETTINGS[name].from;
+    const report = await checkAds({ file: 'ads.json' }, fromMemory(json([velmora({ [key]: 'wrong' })])), fixed);
+    expect(report.stop?.message).toMatch(new RegExp(`^ads\\.json\\[0\\]\\.${key}: `));
+    const row = report.stop?.row;
+    expect(row && AD_FAILURES[row].failure).toContain(`"${key}"`);
+  });
+
+  it.each(SLOT_SETTING_NAMES)('%s: the report holds the value the app holds, on a row of its own', async (name) => {
+    const report = await checkAds({ file: 'ads.json' }, fromMemory(json([velmora()])), fixed);
+    expect(report.registry[name]).toBe(FacebookConstant[name]);
+    const text = renderText({ app: APP, outcome: report.outcome, sections: [report] });
+    expect(text).toMatch(new RegExp(`^ {4}${name} +${String(FacebookConstant[name])}$`, 'm'));
+  });
+
+  it.each([
+    ['a key of a matching object that no row knows', 'ads.json[0].first_native_at'],
+    ['a key of an entry that no row knows', 'ads.json[0].native[2].label'],
+    ['a place outside the document', 'other.json[0]'],
+  ])('names no row for %s, rather than another row', (_, at) => {
+    expect(adFailureOf(new JsonShapeError(at, 'an integer', 'x'))).toBeUndefined();
   });
 });
 

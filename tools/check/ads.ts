@@ -6,7 +6,15 @@ import {
   applyAdConfiguration,
   type PlacementKey,
 } from '../../src/constants/ad_configuration';
-import { choosePlacement, FacebookConstant, PLACEHOLDER_PLACEMENT, slotFor, type SlotKind } from '../../src/constants/facebook_constant';
+import {
+  choosePlacement,
+  FacebookConstant,
+  PLACEHOLDER_PLACEMENT,
+  registrySlotSettings,
+  slotFor,
+  type SlotKind,
+  type SlotSettings,
+} from '../../src/constants/facebook_constant';
 import { JsonShapeError } from '../../src/lib/json';
 import { checkedSource, type RandomFactory } from '../../src/platform/random';
 import { idFormFindings } from './ad_units';
@@ -51,18 +59,40 @@ export const AD_FAILURES = {
 
 export type AdFailure = keyof typeof AD_FAILURES;
 
-/** The failure-table row of an error that ended the reading, from where the reader says it stopped. */
+/** The row for a value that stops the reading, by the key of a matching object it stands under. */
+const ROW_OF_APP_KEY: Readonly<Record<string, AdFailure>> = {
+  app_id: 'element',
+  show_ads: 'show_ads',
+  number_show_native_banner_ads: 'interval',
+  banner: 'array',
+  interstitial: 'array',
+  native_banner: 'array',
+  native: 'array',
+};
+
+/** The same for a key of a placement entry. */
+const ROW_OF_ENTRY_KEY: Readonly<Record<string, AdFailure>> = { status: 'entry', id: 'id' };
+
+// Where a shape error can stand: the document, an element, a key of an element, an entry of one of
+// its arrays, a key of that entry.
+const SHAPE_PATH = /^ads\.json(?:(\[\d+\])(?:\.(\w+)(?:(\[\d+\])(?:\.(\w+))?)?)?)?$/;
+
+const rowOf = (rows: Readonly<Record<string, AdFailure>>, key: string) => (Object.hasOwn(rows, key) ? rows[key] : undefined);
+
+/**
+ * The failure-table row of an error that ended the reading, from where the reader says it stopped;
+ * none for a place that no row describes, so that a value the table has not caught up with is
+ * never reported under another row's words.
+ */
 export function adFailureOf(error: unknown): AdFailure | undefined {
   // A reader that ran out of stack could not read the document: nothing of it is applied.
   if (!(error instanceof JsonShapeError)) return error instanceof SyntaxError || error instanceof RangeError ? 'unreadable' : undefined;
-  const path = error.path;
-  if (path === 'ads.json') return 'unreadable';
-  if (/^ads\.json\[\d+\](\.app_id)?$/.test(path)) return 'element';
-  if (path.endsWith('.show_ads')) return 'show_ads';
-  if (path.endsWith('.number_show_native_banner_ads')) return 'interval';
-  if (/\.(banner|interstitial|native_banner|native)$/.test(path)) return 'array';
-  if (path.endsWith('.id')) return 'id';
-  return 'entry';
+  const [, element, appKey, entry, entryKey] = SHAPE_PATH.exec(error.path) ?? [];
+  if (element === undefined) return error.path === 'ads.json' ? 'unreadable' : undefined;
+  if (appKey === undefined) return 'element';
+  if (entry === undefined) return rowOf(ROW_OF_APP_KEY, appKey);
+  if (entryKey === undefined) return 'entry';
+  return rowOf(ROW_OF_ENTRY_KEY, entryKey);
 }
 
 export type ElementReport =
@@ -81,10 +111,7 @@ export type AdsReport = SectionHead<'ads'> & {
   stop?: { message: string; row?: AdFailure; failure?: string; applied?: string };
   elements: ElementReport[];
   passedOver: string[];
-  registry: {
-    IS_SHOW_ADS: boolean;
-    NUMBER_LIST_TO_SHOW_NATIVE_BANNER: bigint;
-    NUMBER_LIST_TO_SHOW_NATIVE: bigint;
+  registry: SlotSettings & {
     BANNER_ADS: ListEntry[];
     INTERSTITIAL_ADS: ListEntry[];
     NATIVE_BANNER_ADS: ListEntry[];
@@ -159,9 +186,7 @@ export async function checkAds(source: AdsSource, io: Io, random: RandomFactory,
     return list.map((id, i) => ({ id, from: i < offset ? 'placeholder' : sources[key][i - offset] }));
   };
   const registry = {
-    IS_SHOW_ADS: FacebookConstant.IS_SHOW_ADS,
-    NUMBER_LIST_TO_SHOW_NATIVE_BANNER: FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE_BANNER,
-    NUMBER_LIST_TO_SHOW_NATIVE: FacebookConstant.NUMBER_LIST_TO_SHOW_NATIVE,
+    ...registrySlotSettings(),
     BANNER_ADS: listed('banner'),
     INTERSTITIAL_ADS: listed('interstitial'),
     NATIVE_BANNER_ADS: listed('native_banner'),

@@ -1,4 +1,4 @@
-import { PLACEHOLDER_PLACEMENT } from '../../src/constants/facebook_constant';
+import { PLACEHOLDER_PLACEMENT, SLOT_SETTING_NAMES } from '../../src/constants/facebook_constant';
 import { JSON_REQUEST_HEADERS } from '../../src/lib/json';
 import { encodeFullUri } from '../../src/lib/uri';
 import type { AdsReport, Chance } from './ads';
@@ -193,11 +193,7 @@ function adsLines(a: AdsReport): string[] {
   append(
     lines,
     table(
-      [
-        ['IS_SHOW_ADS', String(r.IS_SHOW_ADS)],
-        ['NUMBER_LIST_TO_SHOW_NATIVE_BANNER', r.NUMBER_LIST_TO_SHOW_NATIVE_BANNER.toString()],
-        ['NUMBER_LIST_TO_SHOW_NATIVE', r.NUMBER_LIST_TO_SHOW_NATIVE.toString()],
-      ],
+      SLOT_SETTING_NAMES.map((name) => [name, String(r[name])]),
       '    ',
     ),
   );

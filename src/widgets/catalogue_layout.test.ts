@@ -1,0 +1,42 @@
+import { SLOT_SETTING_NAMES, type SlotSettings } from '../constants/facebook_constant';
+import { sameAdSettings } from './catalogue_layout';
+import type { ListAdSettings } from './catalogue_list.types';
+
+const SETTINGS: ListAdSettings = {
+  placing: { IS_SHOW_ADS: true, NUMBER_LIST_TO_SHOW_NATIVE_BANNER: 2n, NUMBER_LIST_TO_SHOW_NATIVE: 6n },
+  lengths: { native: 310, nativeBanner: 110 },
+};
+
+/** Another value of the same type: a setting of a type this does not know fails here. */
+function other(value: unknown): never {
+  if (typeof value === 'boolean') return !value as never;
+  if (typeof value === 'bigint') return (value + 1n) as never;
+  if (typeof value === 'number') return (value + 1) as never;
+  throw new Error(`no other value for ${typeof value}`);
+}
+
+describe('sameAdSettings', () => {
+  it('keeps the object the list holds for equal settings, so that it builds nothing again', () => {
+    const copy: ListAdSettings = { placing: { ...SETTINGS.placing }, lengths: { ...SETTINGS.lengths } };
+    expect(sameAdSettings(SETTINGS, copy)).toBe(SETTINGS);
+    expect(sameAdSettings(undefined, copy)).toBe(copy);
+  });
+
+  const changes: [string, (s: ListAdSettings) => ListAdSettings][] = [
+    ...SLOT_SETTING_NAMES.map((name): [string, (s: ListAdSettings) => ListAdSettings] => [
+      name,
+      (s) => ({ ...s, placing: { ...s.placing, [name]: other(s.placing[name]) } as SlotSettings }),
+    ]),
+    ...(Object.keys(SETTINGS.lengths) as (keyof ListAdSettings['lengths'])[]).map(
+      (kind): [string, (s: ListAdSettings) => ListAdSettings] => [
+        `the ${kind} slot's length`,
+        (s) => ({ ...s, lengths: { ...s.lengths, [kind]: other(s.lengths[kind]) } }),
+      ],
+    ),
+  ];
+
+  it.each(changes)('hands on the new settings when only %s changed', (_, change) => {
+    const next = change(SETTINGS);
+    expect(sameAdSettings(SETTINGS, next)).toBe(next);
+  });
+});
