@@ -73,8 +73,9 @@ const withoutUndefinedTeam: ConfigPlugin = (config) =>
   ]);
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const velmora = readSettings(process.env);
   const phones = phonePlatformsBuilt(process.argv, process.env);
+  // A plain read of the config builds no platform: a release build is then held to both phones'.
+  const velmora = readSettings(process.env, phones.length > 0 ? phones : undefined);
   const demo = phones.length > 0 ? demoSettingsInUse(velmora, phones) : [];
   const sampleApps = sampleAdAppIds(demo);
   const services = demo.filter((v) => !sampleApps.includes(v));
