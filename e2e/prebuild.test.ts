@@ -148,7 +148,9 @@ describe('npm run prebuild', () => {
     const { VELMORA_YOUTUBE_API_KEY: _own, ...demoKey } = STORE_SETTINGS;
     const keyRefused = config(demoKey);
     expect(keyRefused.status).not.toBe(0);
-    expect(keyRefused.stderr).toContain('VELMORA_YOUTUBE_API_KEY must be your own Data API key in a store build (VELMORA_BUILD_KIND=store)');
+    expect(keyRefused.stderr).toContain(
+      'VELMORA_YOUTUBE_API_KEY must be your own Data API key in a store build (VELMORA_BUILD_KIND=store)',
+    );
     expect(config(STORE_SETTINGS).status).toBe(0);
     const development = config({ VELMORA_AD_CONFIG_BASE_URL: 'http://127.0.0.1:9000' });
     expect(development.status).toBe(0);

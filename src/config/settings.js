@@ -246,11 +246,19 @@ function storeBuildProblems(settings, platforms = PHONES, kind = settings.buildK
     } else if (spec.rule === 'key' && atDefault) {
       add('the demo key', 'must be your own Data API key', 'the default is the demo key, which the Data API refuses');
     } else if (spec.rule === 'uuid' && atDefault) {
-      add('the all-zero push app ID', 'must be your OneSignal app ID', 'the all-zero default is no app, so no device would register for push');
+      add(
+        'the all-zero push app ID',
+        'must be your OneSignal app ID',
+        'the all-zero default is no app, so no device would register for push',
+      );
     } else if (spec.rule === 'pushMode' && value !== 'production') {
       add('push mode development', 'must be "production"', 'builds signed for distribution reach only the production push service');
     } else if (spec.rule === 'adAppId' && atDefault && kind !== 'preview') {
-      add("the ad mediator's sample app", 'must be your own ad mediator app ID', "the default is the mediator's sample app, which gets test ads only");
+      add(
+        "the ad mediator's sample app",
+        'must be your own ad mediator app ID',
+        "the default is the mediator's sample app, which gets test ads only",
+      );
     }
   }
   return problems;

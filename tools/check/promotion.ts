@@ -9,7 +9,8 @@ import {
   type PromotionFields,
 } from '../../src/models/promotion';
 import { appDetailsLink } from '../../src/utils/store_links';
-import { fetchDocument, type Io, messageOf, type Origin } from './fetch_document';
+import type { BuildPlatform } from '../../src/config/settings';
+import { describeJsonError, fetchDocument, type Io, messageOf, type Origin, type Serving } from './fetch_document';
 import type { Outcome, SectionHead } from './report';
 
 export type EntryVerdict =
@@ -56,11 +57,13 @@ export async function checkPromotion(
   source: PromotionSource,
   settings: { notificationBaseUrl: string; storeBaseUrl: string },
   io: Io,
+  platform?: BuildPlatform,
 ): Promise<PromotionReport> {
   const fetched = await fetchDocument(
     'file' in source ? source : { address: promotionListAddress(source.baseUrl) },
     io,
     PROMOTION_LIST_MAX_BYTES,
+    platform,
   );
   const base = { section: 'promotion' as const, origin: fetched.origin, entries: [], notes: [] };
   if (!fetched.ok) {
@@ -68,6 +71,28 @@ export async function checkPromotion(
     const summary = fetched.failure === 'request' ? 'no list: no notice' : 'the list cannot be read: no notice';
     return { ...base, outcome, summary, stop: fetched.message, problems: [fetched.message] };
   }
+  return withServing(readList(fetched.text, settings, base), fetched.serving);
+}
+
+/** What the headers add: the web build that never gets the list shows no notice, whatever it holds. */
+function withServing(report: PromotionReport, serving: Serving): PromotionReport {
+  const notes = [...serving.notes, ...report.notes];
+  if (serving.problems.length === 0) return { ...report, notes };
+  const problems = [...serving.problems, ...report.problems];
+  return {
+    ...report,
+    outcome: Math.max(report.outcome, 1) as Outcome,
+    summary: 'never shown on the web: the browser keeps the answer from the page',
+    problems,
+    notes,
+  };
+}
+
+function readList(
+  text: string,
+  settings: { notificationBaseUrl: string; storeBaseUrl: string },
+  base: Pick<PromotionReport, 'section' | 'origin' | 'entries' | 'notes'>,
+): PromotionReport {
   const blank = (): PromotionFields => ({ promotionTitle: '', promotionImageUrl: '', promotionAppId: '' });
 
   // A first reading learns whether the notice is on and the bound the app draws below. The text
@@ -76,7 +101,7 @@ export async function checkPromotion(
   let drawnFrom: number | undefined;
   let list: unknown;
   try {
-    list = parsePromotionList(fetched.text);
+    list = parsePromotionList(text);
     applyPromotion(
       list,
       blank(),
@@ -89,7 +114,7 @@ export async function checkPromotion(
     );
   } catch (error) {
     if (drawnFrom === undefined) {
-      const stop = messageOf(error);
+      const stop = describeJsonError(error, text);
       return {
         ...base,
         outcome: 1,

@@ -91,7 +91,11 @@ describe('the build settings', () => {
       'VELMORA_IOS_PUSH_MODE must be "production" in a store build (VELMORA_BUILD_KIND=store): builds signed for distribution reach only the production push service',
     ]);
     const own = checkSettings(
-      buildEnvironment(root, { ...env, VELMORA_ONESIGNAL_APP_ID: '6f1c2e4a-1b2c-4d5e-8f90-123456789abc', VELMORA_IOS_PUSH_MODE: 'production' }),
+      buildEnvironment(root, {
+        ...env,
+        VELMORA_ONESIGNAL_APP_ID: '6f1c2e4a-1b2c-4d5e-8f90-123456789abc',
+        VELMORA_IOS_PUSH_MODE: 'production',
+      }),
     );
     expect(own.report).toMatchObject({ outcome: 0, problems: [] });
   });

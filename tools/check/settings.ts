@@ -80,9 +80,7 @@ export function checkSettings(environment: BuildEnvironment): { report: Settings
       : []),
     // What the same settings would do in a store build, whose reader stops at the first of these.
     ...(storeRefusals.length > 0
-      ? [
-          `a store build (VELMORA_BUILD_KIND=store) would stop at each of these: ${storeRefusals.join(', ')}`,
-        ]
+      ? [`a store build (VELMORA_BUILD_KIND=store) would stop at each of these: ${storeRefusals.join(', ')}`]
       : []),
   ];
   return {
