@@ -161,7 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-system-ui',
       ...adPlugins(velmora),
     ],
-    extra: { velmora },
+    // `eas` (the EAS project's ID, which `eas init` links) comes from app.json, beside the settings.
+    extra: { ...config.extra, velmora },
   });
 };
 
