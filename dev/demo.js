@@ -14,7 +14,9 @@ const SIGNALS = /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']);
 /** @param {readonly string[]} argv the demo server's options */
 async function main(argv) {
   const options = parseArgs(argv);
-  const build = spawn(process.execPath, [path.join(__dirname, 'web_build.js'), path.join(__dirname, '..', 'dist')], {
+  // --dist-dir, the server's own option, names where the build goes too.
+  const distDir = typeof options.distDir === 'string' ? path.resolve(options.distDir) : path.join(__dirname, '..', 'dist');
+  const build = spawn(process.execPath, [path.join(__dirname, 'web_build.js'), distDir], {
     stdio: 'inherit',
   });
   let stopping = false;
@@ -30,7 +32,7 @@ async function main(argv) {
     process.exitCode = code;
     return;
   }
-  const server = await startDemoServer(options);
+  const server = await startDemoServer({ ...options, distDir });
   console.log(`Velmora is running at ${server.url}/ (Ctrl+C stops it)`);
   stopOnSignal(server);
 }
