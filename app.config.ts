@@ -45,6 +45,12 @@ export function phonePlatformsBuilt(argv: readonly string[], env: Record<string,
   return asked.length === 0 ? PHONES : PHONES.filter((p) => asked.includes(p) || asked.includes('all'));
 }
 
+function easBuildPlatform(env: Record<string, string | undefined>): PhonePlatform[] | undefined {
+  const onEas = env.EAS_BUILD === 'true' || env.EAS_BUILD === '1';
+  const platform = PHONES.find((p) => p === env.EAS_BUILD_PLATFORM);
+  return onEas && platform ? [platform] : undefined;
+}
+
 // Loaded several times by one build, and again by the bundling step that a native build runs: the
 // mark in the environment, which child processes inherit, lets the warning appear once.
 const WARNED = 'VELMORA_DEMO_WARNING_SHOWN';
@@ -74,8 +80,9 @@ const withoutUndefinedTeam: ConfigPlugin = (config) =>
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const phones = phonePlatformsBuilt(process.argv, process.env);
-  // A plain read of the config builds no platform: a release build is then held to both phones'.
-  const velmora = readSettings(process.env, phones.length > 0 ? phones : undefined);
+  // A plain read of the config (`eas build` makes one before it uploads) builds no platform: a
+  // release build is then held to both phones'. An EAS build server's every step builds its one.
+  const velmora = readSettings(process.env, phones.length > 0 ? phones : easBuildPlatform(process.env));
   const demo = phones.length > 0 ? demoSettingsInUse(velmora, phones) : [];
   const sampleApps = sampleAdAppIds(demo);
   const services = demo.filter((v) => !sampleApps.includes(v));

@@ -152,6 +152,11 @@ describe('npm run prebuild', () => {
       'VELMORA_YOUTUBE_API_KEY must be your own Data API key in a store build (VELMORA_BUILD_KIND=store)',
     );
     expect(config(STORE_SETTINGS).status).toBe(0);
+    // An Android build on an EAS server is held to Android's ad app alone, in every step it loads
+    // the config; a plain read, as eas build makes before it uploads, to both phones'.
+    const { VELMORA_ADMOB_IOS_APP_ID: _ios, ...androidOnly } = STORE_SETTINGS;
+    expect(config({ ...androidOnly, EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' }).status).toBe(0);
+    expect(config(androidOnly).stderr).toContain('VELMORA_ADMOB_IOS_APP_ID must be your own ad mediator app ID in a store build');
     const development = config({ VELMORA_AD_CONFIG_BASE_URL: 'http://127.0.0.1:9000' });
     expect(development.status).toBe(0);
     expect(JSON.parse(development.stdout).extra.velmora).toMatchObject({
