@@ -57,6 +57,12 @@ export function phonePlatformsBuilt(argv: readonly string[], env: Record<string,
   return asked.length === 0 ? PHONES : PHONES.filter((p) => asked.includes(p) || asked.includes('all'));
 }
 
+function easBuildPlatform(env: Record<string, string | undefined>): PhonePlatform[] | undefined {
+  const onEas = env.EAS_BUILD === 'true' || env.EAS_BUILD === '1';
+  const platform = PHONES.find((p) => p === env.EAS_BUILD_PLATFORM);
+  return onEas && platform ? [platform] : undefined;
+}
+
 // Loaded several times by one build, and again by the bundling step that a native build runs: the
 // mark in the environment, which child processes inherit, lets the warning appear once.
 const WARNED = 'VELMORA_DEMO_WARNING_SHOWN';
@@ -133,8 +139,10 @@ const withoutDevelopmentClient: ConfigPlugin<{ slug: string }> = (config, { slug
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const velmora = readSettings(process.env);
   const phones = phonePlatformsBuilt(process.argv, process.env);
+  // A plain read of the config (`eas build` makes one before it uploads) builds no platform: a
+  // release build is then held to both phones'. An EAS build server's every step builds its one.
+  const velmora = readSettings(process.env, phones.length > 0 ? phones : easBuildPlatform(process.env));
   const demo = phones.length > 0 ? demoSettingsInUse(velmora, phones) : [];
   const sampleApps = sampleAdAppIds(demo);
   const services = demo.filter((v) => !sampleApps.includes(v));
@@ -223,10 +231,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-system-ui',
         ...adPlugins(velmora),
       ],
-      extra: { velmora },
+      // `eas` (the EAS project's ID, which `eas init` links) comes from app.json, beside the settings.
+      extra: { ...config.extra, velmora },
     }),
   );
-  return velmora.buildKind === 'store' ? withoutDevelopmentClient(app, { slug: app.slug }) : app;
+  // Testers' and store builds are release builds: the development client's entries are for development alone.
+  return velmora.buildKind === 'development' ? app : withoutDevelopmentClient(app, { slug: app.slug });
 };
 
 // ---- Ads on phones ---------------------------------------------------------------------------

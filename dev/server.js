@@ -88,7 +88,10 @@ function parseArgs(argv) {
 
 if (require.main === module) {
   startDemoServer(parseArgs(process.argv.slice(2))).then(
-    (s) => console.log(`Velmora is running at ${s.url}/`),
+    (s) => {
+      console.log(`Velmora is running at ${s.url}/ (Ctrl+C stops it)`);
+      require('./demo').stopOnSignal(s);
+    },
     (error) => {
       console.error(String(error));
       process.exit(1);
@@ -96,4 +99,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { startDemoServer, PEERS };
+module.exports = { startDemoServer, parseArgs, PEERS };

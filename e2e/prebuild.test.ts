@@ -13,16 +13,20 @@ const ROOT = path.join(__dirname, '..');
 // What app.config.ts and its imports read; the rest of the checkout stays out of the copy.
 const PROJECT_FILES = ['package.json', 'app.config.ts', 'index.ts', 'assets', 'src', 'plugins'];
 const TEAM = 'AB12CD34EF';
-// What a publisher sets for a store build: the team, the push mode and real addresses.
+// What a publisher sets for a store build: the team, the push mode, real addresses and their own
+// playlist, key, push app and ad apps.
 const STORE_SETTINGS = {
   VELMORA_BUILD_KIND: 'store',
   VELMORA_APPLE_TEAM_ID: TEAM,
   VELMORA_IOS_PUSH_MODE: 'production',
+  VELMORA_PLAYLIST_ID: 'PLpublisherOwnPlaylist000000000000',
+  VELMORA_YOUTUBE_API_KEY: 'AIzaPublisherOwnKey00000000000000000000',
+  VELMORA_ONESIGNAL_APP_ID: '6f1c2e4a-1b2c-4d5e-8f90-123456789abc',
+  VELMORA_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
   VELMORA_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
   VELMORA_THUMBNAIL_BASE_URL: 'https://i.ytimg.com',
   VELMORA_AD_CONFIG_BASE_URL: 'https://ads.example.com',
   VELMORA_NOTIFICATION_BASE_URL: 'https://notify.example.com',
-  VELMORA_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
   VELMORA_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   VELMORA_IOS_APP_STORE_ID: '6450000001',
   VELMORA_IOS_DEVELOPER_ID: '1580000002',
@@ -110,11 +114,15 @@ describe('npm run prebuild', () => {
     const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
     expect(eas.build.base.prebuildCommand).toBe(`prebuild --template expo-template-bare-minimum@${version}`);
     // Ad hoc and store builds are both signed for distribution, which reaches only the production
-    // service, and both are release builds, which take only https peers.
-    for (const profile of ['preview', 'production']) {
+    // service, and both are release builds, which take only https peers; testers' ad hoc builds may
+    // keep the ad mediator's sample apps.
+    for (const [profile, kind] of [
+      ['preview', 'preview'],
+      ['production', 'store'],
+    ]) {
       expect({ profile, env: { ...eas.build.base.env, ...eas.build[profile].env } }).toMatchObject({
         profile,
-        env: { VELMORA_IOS_PUSH_MODE: 'production', VELMORA_BUILD_KIND: 'store' },
+        env: { VELMORA_IOS_PUSH_MODE: 'production', VELMORA_BUILD_KIND: kind },
       });
     }
     expect({ ...eas.build.base.env, ...eas.build.development.env }.VELMORA_BUILD_KIND).toBeUndefined();
@@ -139,6 +147,19 @@ describe('npm run prebuild', () => {
       'VELMORA_AD_CONFIG_BASE_URL must be an https address in a store build (VELMORA_BUILD_KIND=store): release builds refuse plain http',
     );
     expect(refused.stderr).not.toContain('ads.example.com');
+    // The demo key would only be refused by the Data API on every user's device.
+    const { VELMORA_YOUTUBE_API_KEY: _own, ...demoKey } = STORE_SETTINGS;
+    const keyRefused = config(demoKey);
+    expect(keyRefused.status).not.toBe(0);
+    expect(keyRefused.stderr).toContain(
+      'VELMORA_YOUTUBE_API_KEY must be your own Data API key in a store build (VELMORA_BUILD_KIND=store)',
+    );
+    expect(config(STORE_SETTINGS).status).toBe(0);
+    // An Android build on an EAS server is held to Android's ad app alone, in every step it loads
+    // the config; a plain read, as eas build makes before it uploads, to both phones'.
+    const { VELMORA_ADMOB_IOS_APP_ID: _ios, ...androidOnly } = STORE_SETTINGS;
+    expect(config({ ...androidOnly, EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' }).status).toBe(0);
+    expect(config(androidOnly).stderr).toContain('VELMORA_ADMOB_IOS_APP_ID must be your own ad mediator app ID in a store build');
     const development = config({ VELMORA_AD_CONFIG_BASE_URL: 'http://127.0.0.1:9000' });
     expect(development.status).toBe(0);
     expect(JSON.parse(development.stdout).extra.velmora).toMatchObject({

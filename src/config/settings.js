@@ -114,10 +114,11 @@ const SETTINGS = [
     demo: true,
     platforms: ['ios'],
   },
-  // What the phone build is for. A store build (also ad hoc and TestFlight: any release build)
-  // takes only https peers: Android's release builds refuse plain http and iOS's App Transport
-  // Security refuses it everywhere but on the local network, so an http address there would only
-  // lose the catalogue and the ads on the user's device. eas.json sets it for its release profiles.
+  // What the phone build is for. `store` (the stores and TestFlight) and `preview` (testers' ad hoc
+  // builds) are release builds: they take only https peers, since Android's release builds refuse
+  // plain http and iOS's App Transport Security refuses it everywhere but on the local network, and
+  // none of the demo values that would only work against the demo services (storeBuildProblems).
+  // eas.json sets it for its release profiles.
   {
     key: 'buildKind',
     variable: 'VELMORA_BUILD_KIND',
@@ -209,7 +210,9 @@ function check(rule, value) {
     case 'pushMode':
       return value === 'development' || value === 'production' ? undefined : 'must be "development" or "production"';
     case 'buildKind':
-      return value === 'development' || value === 'store' ? undefined : 'must be "development" or "store"';
+      return value === 'development' || value === 'preview' || value === 'store'
+        ? undefined
+        : 'must be "development", "preview" or "store"';
     case 'appStoreId':
       return value === '' || isAppStoreId(value) ? undefined : 'must be an App Store ID: digits only (or empty for none)';
     case 'adAppId':
@@ -222,11 +225,13 @@ function check(rule, value) {
 }
 
 /**
- * Reads and checks every setting; throws a SettingsError naming the first bad one.
+ * Reads and checks every setting; throws a SettingsError naming the first bad one. A release
+ * build (`store`, `preview`) is also held to what it would ship (`storeBuildProblems`).
  * @param {Record<string, string | undefined>} env
+ * @param {readonly BuildPlatform[]} [platforms] the phones being built; both when unknown
  * @returns {Settings}
  */
-function readSettings(env) {
+function readSettings(env, platforms) {
   const out = /** @type {Settings} */ ({});
   for (const spec of SETTINGS) {
     const raw = env[spec.variable];
@@ -236,27 +241,61 @@ function readSettings(env) {
     if (problem) throw new SettingsError(spec.variable, problem);
     out[spec.key] = value;
   }
-  if (out.buildKind === 'store') {
-    const [first] = storeBuildProblems(out);
+  if (out.buildKind !== 'development') {
+    const [first] = storeBuildProblems(out, platforms);
     if (first) throw new SettingsError(first.variable, first.problem);
   }
   return out;
 }
 
+/** @type {readonly BuildPlatform[]} */
+const PHONES = ['android', 'ios'];
+
 /**
- * The addresses that a store build would refuse: every peer that phones use must be https there.
- * Development builds keep plain http for the demo services on 127.0.0.1 (and a computer on the
- * local network for a device).
+ * What a release build would ship broken, in the order of the settings: an address that phones use
+ * and that is not https (Android's release builds refuse plain http, iOS refuses it outside the
+ * local network), and a demo value that works only against the demo services or not at all on a
+ * user's device. `preview` (testers' builds) may keep the ad mediator's sample apps: testers must
+ * not earn on real ads, and those get test ads whatever the ad units. Development builds keep
+ * every demo default, and are only told.
  * @param {Settings} settings
- * @returns {{ variable: string; problem: string }[]}
+ * @param {readonly BuildPlatform[]} [platforms] the phones being built; both when unknown
+ * @param {string} [kind] the build kind to hold them to; the settings' own when it is not development
+ * @returns {{ variable: string; problem: string; reason: string }[]}
  */
-function storeBuildProblems(settings) {
-  return SETTINGS.filter((spec) => (spec.rule === 'origin' || spec.rule === 'url') && usedOn(spec, ['android', 'ios']))
-    .filter((spec) => !settings[spec.key].toLowerCase().startsWith('https://'))
-    .map((spec) => ({
-      variable: spec.variable,
-      problem: 'must be an https address in a store build (VELMORA_BUILD_KIND=store): release builds refuse plain http',
-    }));
+function storeBuildProblems(settings, platforms = PHONES, kind = settings.buildKind === 'development' ? 'store' : settings.buildKind) {
+  const build = `in a ${kind} build (VELMORA_BUILD_KIND=${kind})`;
+  /** @type {{ variable: string; problem: string; reason: string }[]} */
+  const problems = [];
+  for (const spec of SETTINGS) {
+    if (!usedOn(spec, platforms)) continue;
+    const value = settings[spec.key];
+    const atDefault = value === spec.fallback;
+    /** @param {string} reason @param {string} must @param {string} why */
+    const add = (reason, must, why) => problems.push({ variable: spec.variable, problem: `${must} ${build}: ${why}`, reason });
+    if ((spec.rule === 'origin' || spec.rule === 'url') && !value.toLowerCase().startsWith('https://')) {
+      add('not https', 'must be an https address', 'release builds refuse plain http');
+    } else if (spec.rule === 'playlist' && atDefault) {
+      add('the demo playlist', 'must be your own playlist', 'the default is the demo playlist, which only the demo services know');
+    } else if (spec.rule === 'key' && atDefault) {
+      add('the demo key', 'must be your own Data API key', 'the default is the demo key, which the Data API refuses');
+    } else if (spec.rule === 'uuid' && atDefault) {
+      add(
+        'the all-zero push app ID',
+        'must be your OneSignal app ID',
+        'the all-zero default is no app, so no device would register for push',
+      );
+    } else if (spec.rule === 'pushMode' && value !== 'production') {
+      add('push mode development', 'must be "production"', 'builds signed for distribution reach only the production push service');
+    } else if (spec.rule === 'adAppId' && atDefault && kind !== 'preview') {
+      add(
+        "the ad mediator's sample app",
+        'must be your own ad mediator app ID',
+        "the default is the mediator's sample app, which gets test ads only",
+      );
+    }
+  }
+  return problems;
 }
 
 /**

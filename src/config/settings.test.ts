@@ -99,37 +99,110 @@ describe('build settings', () => {
     else expect(run).toThrow(new RegExp(`^${variable} `));
   });
 
-  describe('in a store build', () => {
-    const HTTPS = {
+  describe('in a release build', () => {
+    // What a publisher sets: https peers and their own playlist, key, push app, push mode and ad apps.
+    const OWN = {
       VELMORA_BUILD_KIND: 'store',
       VELMORA_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
       VELMORA_THUMBNAIL_BASE_URL: 'https://i.ytimg.com',
       VELMORA_AD_CONFIG_BASE_URL: 'https://ads.example.com',
       VELMORA_NOTIFICATION_BASE_URL: 'https://notify.example.com',
+      VELMORA_PLAYLIST_ID: 'PL' + 'a'.repeat(32),
+      VELMORA_YOUTUBE_API_KEY: KEY,
+      VELMORA_ONESIGNAL_APP_ID: '6f1c2e4a-1b2c-4d5e-8f90-123456789abc',
+      VELMORA_IOS_PUSH_MODE: 'production',
+      VELMORA_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      VELMORA_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
     };
 
-    it('takes https peers, and the web-only player script as it is', () => {
-      expect(readSettings(HTTPS)).toMatchObject({ buildKind: 'store', youtubeApiBaseUrl: 'https://www.googleapis.com' });
-      expect(readSettings(HTTPS).playerScriptUrl).toMatch(/^http:/);
+    it('takes the publisher’s own values, and the web-only player script as it is', () => {
+      expect(readSettings(OWN)).toMatchObject({ buildKind: 'store', youtubeApiBaseUrl: 'https://www.googleapis.com' });
+      expect(readSettings(OWN).playerScriptUrl).toMatch(/^http:/);
+      expect(storeBuildProblems(readSettings(OWN))).toEqual([]);
     });
 
-    it.each(DEMO_ADDRESSES)('stops at an http %s, naming it and not its value', (variable) => {
-      const env = { ...HTTPS, [variable]: 'http://peer.example.com' };
-      expect(() => readSettings(env)).toThrow(
-        new RegExp(`^${variable} must be an https address in a store build \\(VELMORA_BUILD_KIND=store\\)`),
-      );
-      expect(() => readSettings(env)).not.toThrow(/peer\.example/);
+    const demo = (variable: keyof typeof OWN) => {
+      const env: Record<string, string> = { ...OWN };
+      delete env[variable];
+      return env;
+    };
+    it.each<[string, Record<string, string>, string]>([
+      ...DEMO_ADDRESSES.map((variable): [string, Record<string, string>, string] => [
+        variable,
+        { ...OWN, [variable]: 'http://peer.example.com' },
+        `${variable} must be an https address in a store build (VELMORA_BUILD_KIND=store): release builds refuse plain http`,
+      ]),
+      [
+        'the demo playlist',
+        demo('VELMORA_PLAYLIST_ID'),
+        'VELMORA_PLAYLIST_ID must be your own playlist in a store build (VELMORA_BUILD_KIND=store): the default is the demo playlist, which only the demo services know',
+      ],
+      [
+        'the demo key',
+        demo('VELMORA_YOUTUBE_API_KEY'),
+        'VELMORA_YOUTUBE_API_KEY must be your own Data API key in a store build (VELMORA_BUILD_KIND=store): the default is the demo key, which the Data API refuses',
+      ],
+      [
+        'the all-zero push app ID',
+        demo('VELMORA_ONESIGNAL_APP_ID'),
+        'VELMORA_ONESIGNAL_APP_ID must be your OneSignal app ID in a store build (VELMORA_BUILD_KIND=store): the all-zero default is no app, so no device would register for push',
+      ],
+      [
+        'push mode development',
+        { ...OWN, VELMORA_IOS_PUSH_MODE: 'development' },
+        'VELMORA_IOS_PUSH_MODE must be "production" in a store build (VELMORA_BUILD_KIND=store): builds signed for distribution reach only the production push service',
+      ],
+      [
+        "the mediator's sample Android app",
+        demo('VELMORA_ADMOB_ANDROID_APP_ID'),
+        "VELMORA_ADMOB_ANDROID_APP_ID must be your own ad mediator app ID in a store build (VELMORA_BUILD_KIND=store): the default is the mediator's sample app, which gets test ads only",
+      ],
+      [
+        "the mediator's sample iOS app",
+        demo('VELMORA_ADMOB_IOS_APP_ID'),
+        "VELMORA_ADMOB_IOS_APP_ID must be your own ad mediator app ID in a store build (VELMORA_BUILD_KIND=store): the default is the mediator's sample app, which gets test ads only",
+      ],
+    ])('stops at %s, naming the setting and not its value', (_, env, message) => {
+      expect(() => readSettings(env)).toThrow(message);
+      expect(() => readSettings(env)).not.toThrow(/peer\.example|AIza/);
     });
 
-    it('stops at the first of several http peers, the demo defaults included', () => {
+    it('stops at the first of the demo defaults, in the order of the settings', () => {
       expect(() => readSettings({ VELMORA_BUILD_KIND: 'store' })).toThrow(/^VELMORA_YOUTUBE_API_BASE_URL must be an https address/);
     });
 
-    it('is not what a development build is: loopback http stays, and the problems are only reported', () => {
+    it('holds only the phones being built to their own push mode and ad app', () => {
+      const androidOnly = { ...demo('VELMORA_ADMOB_IOS_APP_ID'), VELMORA_IOS_PUSH_MODE: 'development' };
+      expect(readSettings(androidOnly, ['android']).buildKind).toBe('store');
+      expect(() => readSettings(androidOnly, ['ios'])).toThrow(/^VELMORA_IOS_PUSH_MODE /);
+      expect(() => readSettings(androidOnly)).toThrow(/^VELMORA_IOS_PUSH_MODE /);
+    });
+
+    // Testers must not earn on real ads: their builds may keep the sample apps, which get test ads
+    // only, but nothing else that would not work on their devices.
+    it('lets a preview build keep the sample ad apps, and nothing else of the demo', () => {
+      const preview = { ...demo('VELMORA_ADMOB_ANDROID_APP_ID'), VELMORA_BUILD_KIND: 'preview', VELMORA_ADMOB_IOS_APP_ID: '' };
+      expect(readSettings(preview).buildKind).toBe('preview');
+      expect(() => readSettings({ ...preview, VELMORA_YOUTUBE_API_KEY: '' })).toThrow(
+        'VELMORA_YOUTUBE_API_KEY must be your own Data API key in a preview build (VELMORA_BUILD_KIND=preview)',
+      );
+    });
+
+    it('is not what a development build is: the demo stays, and the problems are only reported', () => {
       const s = readSettings({ VELMORA_YOUTUBE_API_BASE_URL: 'http://127.0.0.1:9000' });
       expect(s.buildKind).toBe('development');
-      expect(storeBuildProblems(s).map((p) => p.variable)).toEqual(DEMO_ADDRESSES);
-      expect(storeBuildProblems(readSettings(HTTPS))).toEqual([]);
+      expect(storeBuildProblems(s).map((p) => [p.variable, p.reason])).toEqual([
+        ['VELMORA_YOUTUBE_API_BASE_URL', 'not https'],
+        ['VELMORA_PLAYLIST_ID', 'the demo playlist'],
+        ['VELMORA_YOUTUBE_API_KEY', 'the demo key'],
+        ['VELMORA_THUMBNAIL_BASE_URL', 'not https'],
+        ['VELMORA_AD_CONFIG_BASE_URL', 'not https'],
+        ['VELMORA_NOTIFICATION_BASE_URL', 'not https'],
+        ['VELMORA_ONESIGNAL_APP_ID', 'the all-zero push app ID'],
+        ['VELMORA_IOS_PUSH_MODE', 'push mode development'],
+        ['VELMORA_ADMOB_ANDROID_APP_ID', "the ad mediator's sample app"],
+        ['VELMORA_ADMOB_IOS_APP_ID', "the ad mediator's sample app"],
+      ]);
     });
   });
 

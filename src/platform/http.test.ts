@@ -82,11 +82,14 @@ describe('answer bodies are read in the charset the Content-Type names', () => {
 
   it('decodes the body of every answer, whatever its status', async () => {
     answering({ status: 500, contentType: 'application/json', body: '[]' });
-    await expect(createFetchHttp().get('http://127.0.0.1/x', {}, CAP)).resolves.toEqual({
+    const answer = await createFetchHttp().get('http://127.0.0.1/x', {}, CAP);
+    expect({ status: answer.status, contentType: answer.contentType, body: answer.body }).toEqual({
       status: 500,
       contentType: 'application/json',
       body: '[]',
     });
+    // The checker reads the headers that decide whether a browser hands the answer to the page.
+    expect(answer.header?.('content-type')).toBe('application/json');
   });
 
   it('sends a GET with exactly the given headers', async () => {

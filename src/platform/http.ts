@@ -4,7 +4,16 @@ import { charsetOf, decode } from '../lib/charset';
  * An answer that has arrived. Its body is decoded when it is first read: reading the body of an
  * answer whose bytes are not valid in its charset throws the DecodeError there.
  */
-export type HttpAnswer = { readonly status: number; readonly contentType: string | null; readonly body: string };
+export type HttpAnswer = {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: string;
+  /**
+   * Another header of the answer, by name; the app reads none, the publishers' checker reads
+   * those that decide whether a browser hands the answer to the web build.
+   */
+  header?(name: string): string | null;
+};
 
 export type Http = {
   /**
@@ -70,7 +79,8 @@ export function createFetchHttp(silenceLimitMs = ANSWER_SILENCE_LIMIT_MS): Http 
         }
         // A read ended by the limit can look like the end of the body: what came is only a part.
         if (abort.signal.aborted) throw silent();
-        return arrivedAnswer(response.status, response.headers.get('content-type'), bytes);
+        const { headers: answerHeaders } = response;
+        return arrivedAnswer(response.status, answerHeaders.get('content-type'), bytes, (name) => answerHeaders.get(name));
       } finally {
         clearTimeout(timer);
       }
@@ -133,11 +143,17 @@ async function readBody(response: Response, maxBytes: number, signal: AbortSigna
 }
 
 /** An answer whose body is decoded at its first reading, once, with the same text or error at every reading. */
-export function arrivedAnswer(status: number, contentType: string | null, bytes: Uint8Array): HttpAnswer {
+export function arrivedAnswer(
+  status: number,
+  contentType: string | null,
+  bytes: Uint8Array,
+  header?: (name: string) => string | null,
+): HttpAnswer {
   let decoded: { text: string } | { error: unknown } | undefined;
   return {
     status,
     contentType,
+    header,
     get body() {
       if (decoded === undefined) {
         try {

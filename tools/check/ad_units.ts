@@ -33,7 +33,10 @@ const are = (ids: readonly string[], one: string, many: string) => `${list(ids)}
  * (problems) and what is worth knowing (notes); with no platform, a note for each form that some
  * platform cannot fill.
  */
-export function idFormFindings(ids: readonly string[], platform?: BuildPlatform): { problems: string[]; notes: string[] } {
+export function idFormFindings(
+  ids: readonly string[],
+  platform?: BuildPlatform,
+): { problems: string[]; notes: string[]; /** The IDs that fail on `platform`. */ unfillable: string[] } {
   const distinct = [...new Set(ids)].filter((id) => id !== PLACEHOLDER_PLACEMENT);
   const of = (form: IdForm) => distinct.filter((id) => idForm(id) === form);
   const units = of('ad unit');
@@ -41,9 +44,10 @@ export function idFormFindings(ids: readonly string[], platform?: BuildPlatform)
   const neither = of('neither');
   const problems: string[] = [];
   const notes: string[] = [];
-  if (neither.length > 0) {
+  for (const [kind, group] of groupedBy(neither, misplacedKind)) {
+    const ends = group.length === 1 ? 'it ends' : 'each ends';
     (platform ? problems : notes).push(
-      `${are(neither, 'is', 'are')} neither an ad unit ID (ca-app-pub-…/…) nor a stand-in ID (TYPE#ID): each ends in an error everywhere`,
+      `${are(group, kind.one, kind.many)}; ${ends} in an error everywhere${kind.belongs ? `: ${kind.belongs}` : ''}`,
     );
   }
   if (platform === undefined) {
@@ -69,12 +73,58 @@ export function idFormFindings(ids: readonly string[], platform?: BuildPlatform)
     );
   }
   const tests = units.filter((id) => TEST_AD_UNITS[id]);
+  const otherPlatformTests: string[] = [];
   for (const id of tests) {
     const unit = TEST_AD_UNITS[id];
     if (platform !== undefined && platform !== 'web' && unit.platform !== platform) {
+      otherPlatformTests.push(id);
       problems.push(`on ${platform}: "${id}" is the SDK's ${unit.platform} test ${unit.kind}; list the ${platform} one`);
     }
   }
   if (tests.length > 0) notes.push(`${are(tests, "is one of the SDK's test ad units", "are the SDK's test ad units")}: test ads only`);
-  return { problems, notes };
+  const unfillable = platform === undefined ? [] : [...neither, ...(platform === 'web' ? units : [...standIns, ...otherPlatformTests])];
+  return { problems, notes, unfillable };
+}
+
+type MisplacedKind = { one: string; many: string; belongs: string };
+
+const APP_ID_KIND: MisplacedKind = {
+  one: 'is an app ID of the ad mediator (ca-app-pub-…~…), not an ad unit',
+  many: 'are app IDs of the ad mediator (ca-app-pub-…~…), not ad units',
+  belongs:
+    'an app ID goes in the build setting VELMORA_ADMOB_ANDROID_APP_ID or VELMORA_ADMOB_IOS_APP_ID; list the ad unit IDs (ca-app-pub-…/…) here',
+};
+const PLACEMENT_KIND: MisplacedKind = {
+  one: 'is an Audience Network placement ID (NUMBERS_NUMBERS)',
+  many: 'are Audience Network placement IDs (NUMBERS_NUMBERS)',
+  belongs:
+    "a placement ID goes in the mediation group in the mediator's dashboard, mapped to its ad unit; list the ad unit IDs (ca-app-pub-…/…) here",
+};
+const NEAR_AD_UNIT_KIND: MisplacedKind = {
+  one: 'looks like an ad unit ID but is not one',
+  many: 'look like ad unit IDs but are not',
+  belongs: 'an ad unit ID is ca-app-pub-, 16 digits, "/" and 10 digits, as the dashboard shows it',
+};
+const UNKNOWN_KIND: MisplacedKind = {
+  one: 'is neither an ad unit ID (ca-app-pub-…/…) nor a stand-in ID (TYPE#ID)',
+  many: 'are neither ad unit IDs (ca-app-pub-…/…) nor stand-in IDs (TYPE#ID)',
+  belongs: '',
+};
+
+/** What an ID that no network fills looks like it was meant to be, by its form. */
+function misplacedKind(id: string): MisplacedKind {
+  const trimmed = id.trim();
+  if (/^ca-app-pub-\d{16}~\d{10}$/.test(trimmed)) return APP_ID_KIND;
+  if (/^\d{6,}_\d{6,}$/.test(trimmed)) return PLACEMENT_KIND;
+  if (/^ca-app-pub-/i.test(trimmed)) return NEAR_AD_UNIT_KIND;
+  return UNKNOWN_KIND;
+}
+
+function groupedBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    groups.set(k, [...(groups.get(k) ?? []), item]);
+  }
+  return groups;
 }

@@ -18,7 +18,7 @@ import {
 import { JsonShapeError } from '../../src/lib/json';
 import { checkedSource, type RandomFactory } from '../../src/platform/random';
 import { idFormFindings } from './ad_units';
-import { fetchDocument, type Io, messageOf, type Origin } from './fetch_document';
+import { describeJsonError, fetchDocument, type Io, type Origin } from './fetch_document';
 import type { Outcome, SectionHead } from './report';
 
 /** The kinds of failure that end the reading of the ad configuration, and what each leaves applied. */
@@ -143,6 +143,7 @@ export async function checkAds(source: AdsSource, io: Io, random: RandomFactory,
     'file' in source ? source : { address: adConfigurationAddress(source.baseUrl, checkedSource(random()).nextInt(1000)) },
     io,
     AD_CONFIGURATION_MAX_BYTES,
+    platform,
   );
 
   FacebookConstant.reset();
@@ -175,7 +176,7 @@ export async function checkAds(source: AdsSource, io: Io, random: RandomFactory,
       applyAdConfiguration(fetched.text, observer);
     } catch (error) {
       const row = adFailureOf(error);
-      stop = { message: messageOf(error), row, ...(row ? AD_FAILURES[row] : {}) };
+      stop = { message: describeJsonError(error, fetched.text), row, ...(row ? AD_FAILURES[row] : {}) };
     }
   }
 
@@ -254,9 +255,19 @@ export async function checkAds(source: AdsSource, io: Io, random: RandomFactory,
     (Object.keys(LISTS) as PlacementKey[]).filter((key) => used[key]).flatMap((key) => chances[key].map((c) => c.id)),
     platform,
   );
-  problems.push(...forms.problems);
-  notes.push(...forms.notes);
-  if (forms.problems.length > 0) outcome = Math.max(outcome, 1) as Outcome;
+  const serving = fetched.ok ? fetched.serving : { problems: [], notes: [] };
+  problems.push(...forms.problems, ...serving.problems);
+  notes.push(...serving.notes, ...forms.notes);
+  if (outcome === 0 && serving.problems.length > 0) {
+    outcome = 1;
+    summary = 'read in full, but the web build never gets it: the browser keeps the answer from the page';
+  } else if (outcome === 0 && forms.problems.length > 0) {
+    // Read in full, but some of what it lists fails on the platform: the heading says both.
+    outcome = 1;
+    summary += `, but ${forms.unfillable.length === 1 ? 'one of its IDs ends' : `${forms.unfillable.length} of its IDs end`} in an error on ${platform}`;
+  } else if (forms.problems.length > 0) {
+    outcome = Math.max(outcome, 1) as Outcome;
+  }
   return {
     section: 'ads',
     outcome,

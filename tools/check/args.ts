@@ -28,15 +28,17 @@ promotion list and its playlist, read by the app's own code.
 
   --only LIST        run only these sections, comma-separated: ${SECTIONS.join(',')}
   --ads FILE         read the ad configuration document from FILE instead of its server
-  --platform NAME    the build the ad configuration is for (${PLATFORMS.join(', ')}): IDs that
-                     its ad network cannot fill count as problems
+  --platform NAME    the build the documents are for (${PLATFORMS.join(', ')}): IDs that its
+                     ad network cannot fill count as problems, and for web so does an answer
+                     without an Access-Control-Allow-Origin header
   --promotion FILE   read the promotion list from FILE instead of the notification server
   --pages N          ask for the first N pages of the playlist (default 1)
   --json             print the report as JSON
   --help             print this text
 
-Exit status: 0 when everything would apply in full, 1 when a reading would stop early or
-nothing would be shown, 2 for settings or network errors.`;
+Exit status: 0 when everything would apply in full, 1 when a reading would stop early,
+nothing would be shown or an ID would fail on the platform named, 2 for settings (a release
+build's demo values among them) or network errors.`;
 
 // Largest number of pages asked for in one run: 10,000 videos.
 const MAX_PAGES = 200;

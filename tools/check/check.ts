@@ -50,7 +50,7 @@ export async function runCheck(
       );
     } else if (name === 'promotion') {
       const source = options.promotionFile ? { file: options.promotionFile } : { baseUrl: settings.notificationBaseUrl };
-      sections.push(await checkPromotion(source, settings, deps.io));
+      sections.push(await checkPromotion(source, settings, deps.io, options.platform));
     } else {
       sections.push(await checkCatalogue(settings, options.pages, deps.io));
     }

@@ -16,11 +16,17 @@ const TITLES: Record<SectionReport['section'], string> = {
   catalogue: 'Catalogue',
 };
 
-const RESULTS: Record<Outcome, string> = {
+const RESULTS: Record<Exclude<Outcome, 1>, string> = {
   0: 'everything would apply in full',
-  1: 'a reading would stop early or nothing would be shown',
   2: 'a settings or network error',
 };
+
+/** The last line: for a 1, what each section at fault would do, in its heading's words. */
+function resultOf(report: Report): string {
+  if (report.outcome !== 1) return RESULTS[report.outcome];
+  const faults = report.sections.filter((s) => s.outcome === 1).map((s) => `${TITLES[s.section].toLowerCase()}: ${s.summary}`);
+  return faults.join('; ');
+}
 
 export const HIDDEN = '[API key hidden]';
 
@@ -81,7 +87,8 @@ export function renderText(report: Report): string {
     append(
       lines,
       shortened(
-        section.problems.map((problem) => `  ! ${problem}`),
+        // A problem of several lines (a JSON fault with its line of text) keeps them under its first.
+        section.problems.map((problem) => `  ! ${problem.split('\n').join('\n    ')}`),
         '  ! ',
         'problems',
       ),
@@ -114,7 +121,7 @@ export function renderText(report: Report): string {
     );
     lines.push('');
   }
-  lines.push(`Result: ${RESULTS[report.outcome]} (exit ${report.outcome})`);
+  lines.push(`Result: ${resultOf(report)} (exit ${report.outcome})`);
   return lines.join('\n') + '\n';
 }
 

@@ -9,7 +9,8 @@ import {
   type PromotionFields,
 } from '../../src/models/promotion';
 import { appDetailsLink, installLink } from '../../src/utils/store_links';
-import { fetchDocument, type Io, messageOf, type Origin } from './fetch_document';
+import type { BuildPlatform } from '../../src/config/settings';
+import { describeJsonError, fetchDocument, type Io, messageOf, type Origin, type Serving } from './fetch_document';
 import type { Outcome, SectionHead } from './report';
 
 export type EntryVerdict =
@@ -58,11 +59,13 @@ export async function checkPromotion(
   source: PromotionSource,
   settings: { notificationBaseUrl: string; storeBaseUrl: string },
   io: Io,
+  platform?: BuildPlatform,
 ): Promise<PromotionReport> {
   const fetched = await fetchDocument(
     'file' in source ? source : { address: promotionListAddress(source.baseUrl) },
     io,
     PROMOTION_LIST_MAX_BYTES,
+    platform,
   );
   const base = { section: 'promotion' as const, origin: fetched.origin, entries: [], notes: [] };
   if (!fetched.ok) {
@@ -70,6 +73,29 @@ export async function checkPromotion(
     const summary = fetched.failure === 'request' ? 'no list: no notice' : 'the list cannot be read: no notice';
     return { ...base, outcome, summary, stop: fetched.message, problems: [fetched.message] };
   }
+  return withServing(readList(fetched.text, settings, base, platform), fetched.serving);
+}
+
+/** What the headers add: the web build that never gets the list shows no notice, whatever it holds. */
+function withServing(report: PromotionReport, serving: Serving): PromotionReport {
+  const notes = [...serving.notes, ...report.notes];
+  if (serving.problems.length === 0) return { ...report, notes };
+  const problems = [...serving.problems, ...report.problems];
+  return {
+    ...report,
+    outcome: Math.max(report.outcome, 1) as Outcome,
+    summary: 'never shown on the web: the browser keeps the answer from the page',
+    problems,
+    notes,
+  };
+}
+
+function readList(
+  text: string,
+  settings: { notificationBaseUrl: string; storeBaseUrl: string },
+  base: Pick<PromotionReport, 'section' | 'origin' | 'entries' | 'notes'>,
+  platform?: BuildPlatform,
+): PromotionReport {
   const blank = (): PromotionFields => ({ promotionTitle: '', promotionImageUrl: '', promotionAppId: '', promotionAppStoreId: '' });
 
   // A first reading learns whether the notice is on and the bound the app draws below. The text
@@ -78,7 +104,7 @@ export async function checkPromotion(
   let drawnFrom: number | undefined;
   let list: unknown;
   try {
-    list = parsePromotionList(fetched.text);
+    list = parsePromotionList(text);
     applyPromotion(
       list,
       blank(),
@@ -91,7 +117,7 @@ export async function checkPromotion(
     );
   } catch (error) {
     if (drawnFrom === undefined) {
-      const stop = messageOf(error);
+      const stop = describeJsonError(error, text);
       return {
         ...base,
         outcome: 1,
@@ -121,7 +147,9 @@ export async function checkPromotion(
     if (e.verdict === 'shown without picture') problems.push(`${name}: its picture name would leave the image folder, so no picture shows`);
     if (e.verdict === 'own app') notes.push(`${name} is this app: drawing it shows no notice in that run`);
   }
-  const notOnIos = entries.filter((e) => e.install && !e.installOnIos).map((e) => `app[${e.index}]`);
+  // Only an iPhone needs the App Store's ID: a check for another platform leaves it unsaid.
+  const notOnIos =
+    platform === undefined || platform === 'ios' ? entries.filter((e) => e.install && !e.installOnIos).map((e) => `app[${e.index}]`) : [];
   if (notOnIos.length > 0) {
     notes.push(
       `no App Store ID ("ios_app_id") in ${notOnIos.join(', ')}: on iOS drawing ${notOnIos.length === 1 ? 'it' : 'one'} shows no notice, rather than the other platform's store`,

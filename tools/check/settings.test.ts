@@ -75,9 +75,41 @@ describe('the build settings', () => {
     const { report } = checkSettings(buildEnvironment(root, { VELMORA_THUMBNAIL_BASE_URL: 'https://i.ytimg.com' }));
     expect(report.outcome).toBe(0);
     expect(report.notes.filter((n) => n.startsWith('a store build'))).toEqual([
-      'a store build (VELMORA_BUILD_KIND=store) would stop: it takes only https addresses, and these are not: ' +
-        'VELMORA_YOUTUBE_API_BASE_URL, VELMORA_AD_CONFIG_BASE_URL, VELMORA_NOTIFICATION_BASE_URL',
+      'a store build (VELMORA_BUILD_KIND=store) would stop at each of these: VELMORA_YOUTUBE_API_BASE_URL (not https), ' +
+        'VELMORA_PLAYLIST_ID (the demo playlist), VELMORA_YOUTUBE_API_KEY (the demo key), VELMORA_AD_CONFIG_BASE_URL (not https), ' +
+        'VELMORA_NOTIFICATION_BASE_URL (not https), VELMORA_ONESIGNAL_APP_ID (the all-zero push app ID), ' +
+        "VELMORA_IOS_PUSH_MODE (push mode development), VELMORA_ADMOB_ANDROID_APP_ID (the ad mediator's sample app), " +
+        "VELMORA_ADMOB_IOS_APP_ID (the ad mediator's sample app)",
     ]);
+  });
+
+  it('lists everything a store build would stop at, as the build names each, with exit 2', () => {
+    const env = {
+      VELMORA_BUILD_KIND: 'store',
+      VELMORA_YOUTUBE_API_BASE_URL: 'https://www.googleapis.com',
+      VELMORA_THUMBNAIL_BASE_URL: 'https://i.ytimg.com',
+      VELMORA_AD_CONFIG_BASE_URL: 'https://ads.example.com',
+      VELMORA_NOTIFICATION_BASE_URL: 'https://notify.example.com',
+      VELMORA_PLAYLIST_ID: 'PL' + 'a'.repeat(32),
+      VELMORA_YOUTUBE_API_KEY: KEY,
+      VELMORA_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      VELMORA_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
+    };
+    const { report, settings } = checkSettings(buildEnvironment(root, env));
+    expect(settings).toBeUndefined();
+    expect(report).toMatchObject({ outcome: 2, summary: 'the store build would stop: 2 settings it cannot ship' });
+    expect(report.problems).toEqual([
+      'VELMORA_ONESIGNAL_APP_ID must be your OneSignal app ID in a store build (VELMORA_BUILD_KIND=store): the all-zero default is no app, so no device would register for push',
+      'VELMORA_IOS_PUSH_MODE must be "production" in a store build (VELMORA_BUILD_KIND=store): builds signed for distribution reach only the production push service',
+    ]);
+    const own = checkSettings(
+      buildEnvironment(root, {
+        ...env,
+        VELMORA_ONESIGNAL_APP_ID: '6f1c2e4a-1b2c-4d5e-8f90-123456789abc',
+        VELMORA_IOS_PUSH_MODE: 'production',
+      }),
+    );
+    expect(own.report).toMatchObject({ outcome: 0, problems: [] });
   });
 
   it('shows every value but the API key', () => {

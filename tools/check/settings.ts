@@ -41,11 +41,16 @@ export function checkSettings(environment: BuildEnvironment): { report: Settings
     // The reader's message names the setting and never repeats its value.
     const message = error instanceof Error ? error.message : String(error);
     const rows = SETTINGS.map((spec) => ({ variable: spec.variable, source: sourceOf(spec.variable) }));
+    // A release build stops at the first of what it would ship broken; the publisher sees them all.
+    const release = releaseProblems(environment.env);
     const report: SettingsReport = {
       ...head,
       outcome: 2,
-      summary: 'a setting is not valid: the build would stop',
-      problems: [message],
+      summary:
+        release.length > 0
+          ? `the ${release[0].kind} build would stop: ${release.length === 1 ? 'one setting' : `${release.length} settings`} it cannot ship`
+          : 'a setting is not valid: the build would stop',
+      problems: release.length > 0 ? release.map((p) => `${p.variable} ${p.problem}`) : [message],
       rows,
       defaults: [],
       demoServices: [],
@@ -67,7 +72,7 @@ export function checkSettings(environment: BuildEnvironment): { report: Settings
     ...(sampleAdApps.includes(spec.variable) ? { sampleAdApp: true } : {}),
   }));
   const defaults = rows.filter((row) => row.isDefault).map((row) => row.variable);
-  const storeRefusals = settings.buildKind === 'store' ? [] : storeBuildProblems(settings).map((p) => p.variable);
+  const storeRefusals = settings.buildKind === 'development' ? storeBuildProblems(settings).map((p) => `${p.variable} (${p.reason})`) : [];
   const notes = [
     ...(demoServices.length > 0 ? [`still pointing at the local demo services: ${demoServices.join(', ')}; set them before shipping`] : []),
     ...(sampleAdApps.length > 0
@@ -76,9 +81,7 @@ export function checkSettings(environment: BuildEnvironment): { report: Settings
     ...appStoreIdNotes(settings),
     // What the same settings would do in a store build, whose reader stops at the first of these.
     ...(storeRefusals.length > 0
-      ? [
-          `a store build (VELMORA_BUILD_KIND=store) would stop: it takes only https addresses, and these are not: ${storeRefusals.join(', ')}`,
-        ]
+      ? [`a store build (VELMORA_BUILD_KIND=store) would stop at each of these: ${storeRefusals.join(', ')}`]
       : []),
   ];
   return {
@@ -107,4 +110,20 @@ function appStoreIdNotes(settings: Settings): string[] {
   return [
     `no App Store ID in ${missing.map(([v]) => v).join(', ')}: an iOS build leaves out ${missing.map(([, item]) => item).join(' and ')} rather than open the other platform's store`,
   ];
+}
+
+/**
+ * Everything a release build (`store`, `preview`) of these settings would stop at, when the
+ * settings are otherwise valid: read again as a development build, then held to the release's rules.
+ */
+function releaseProblems(env: Record<string, string | undefined>): { kind: string; variable: string; problem: string }[] {
+  const kind = env.VELMORA_BUILD_KIND;
+  if (kind !== 'store' && kind !== 'preview') return [];
+  let settings: Settings;
+  try {
+    settings = readSettings({ ...env, VELMORA_BUILD_KIND: 'development' });
+  } catch {
+    return [];
+  }
+  return storeBuildProblems(settings, undefined, kind).map((p) => ({ kind, variable: p.variable, problem: p.problem }));
 }
