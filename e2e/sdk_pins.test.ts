@@ -79,6 +79,22 @@ describe("the Expo SDK's pins", () => {
     expect(ONE_COPY.map((name) => [name, copies(name)])).toEqual(ONE_COPY.map((name) => [name, [`node_modules/${name}`]]));
   });
 
+  it("keeps AGP 9's built-in Kotlin off while the app's native libraries apply the Kotlin plugin themselves", () => {
+    // React Native 0.88 builds with AGP 9, which refuses the Kotlin Android plugin that a library
+    // applies unless the project opts out of AGP's own Kotlin; the template's gradle.properties does.
+    const agp = /^agp = "(\d+)\./m.exec(
+      fs.readFileSync(path.join(path.dirname(require.resolve('react-native/package.json')), 'gradle', 'libs.versions.toml'), 'utf8'),
+    )?.[1];
+    const gradle = (name: string) => path.join(ROOT, 'node_modules', name, 'android', 'build.gradle');
+    const native = Object.keys(manifest.dependencies ?? {}).filter((name) => fs.existsSync(gradle(name)));
+    const applyKotlin = native.filter((name) =>
+      /apply plugin: ['"](kotlin-android|org\.jetbrains\.kotlin\.android)['"]/.test(fs.readFileSync(gradle(name), 'utf8')),
+    );
+    expect(applyKotlin).toEqual(expect.arrayContaining(['react-native-webview', 'react-native-google-mobile-ads']));
+    expect(Number(agp)).toBeGreaterThanOrEqual(9);
+    expect(readTemplateFile(ROOT, 'android/gradle.properties')).toMatch(/^android\.builtInKotlin=false$/m);
+  });
+
   it("prebuilds from the SDK's own template, for the same expo and React Native", () => {
     const template = JSON.parse(readTemplateFile(ROOT, 'package.json'));
     const expo = readJson(path.join(EXPO, 'package.json')).version;
