@@ -78,7 +78,7 @@ describe('the patched dependencies', () => {
     const installed = load(path.join(path.dirname(require.resolve(`${name}/package.json`)), need.load));
     expect({ name, status: installed.status, stderr: installed.stderr }).toEqual({ name, status: 0, stderr: '' });
     const asPublished = load(path.join(work, name, 'node_modules', name, need.load));
-    // Once this passes, the maintainers have fixed it ({why}): drop the patch.
+    // Once the published package loads, its maintainers have fixed what `why` says: drop the patch.
     expect({ name, why: need.why, stillFails: need.fails.test(asPublished.stderr) }).toEqual({ name, why: need.why, stillFails: true });
   });
 });
