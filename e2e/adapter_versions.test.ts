@@ -70,16 +70,17 @@ describe('the Audience Network adapters', () => {
     expect(adapters.satisfies(version, requirement)).toBe(holds);
   });
 
-  it("are built for no newer iOS than the app's deployment target", () => {
-    // Where the native project takes its target from: the template's Podfile, unless its
-    // Podfile.properties.json (expo-build-properties writes it there) names another.
+  it("are built for no newer iOS than the app's deployment target, which is no older than the template's", () => {
+    // The app's target (app.config.ts, which e2e/prebuild.test.ts finds in the generated project)
+    // over the template's: its Podfile's, unless its Podfile.properties.json names another.
     const podfile = readTemplateFile(ROOT, 'ios/Podfile');
     const fallback = /^platform :ios, podfile_properties\['ios\.deploymentTarget'\] \|\| '([\d.]+)'$/m.exec(podfile)?.[1];
     const properties = JSON.parse(readTemplateFile(ROOT, 'ios/Podfile.properties.json'));
-    const target = properties['ios.deploymentTarget'] ?? fallback;
-    expect(target).toBe(IOS_DEPLOYMENT_TARGET);
+    const template = properties['ios.deploymentTarget'] ?? fallback;
+    expect(template).toBeDefined();
+    expect(adapters.compareVersions(IOS_DEPLOYMENT_TARGET, template!)).toBeGreaterThanOrEqual(0);
     const { minIos } = adapters.adapterInUse('ios');
-    expect(adapters.compareVersions(target!, minIos!)).toBeGreaterThanOrEqual(0);
+    expect(adapters.compareVersions(IOS_DEPLOYMENT_TARGET, minIos!)).toBeGreaterThanOrEqual(0);
   });
 
   it("are built for no newer Android than the app's minimum SDK", () => {

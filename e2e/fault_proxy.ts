@@ -26,8 +26,11 @@ export type FaultProxy = {
   set(pathPrefix: string, fault: Fault): void;
   /** For the `parts` fault: lets every held body send one more part. */
   sendPart(): void;
-  /** Requests seen, by path, in order, with whether the client went away before its answer ended. */
-  requests: { path: string; abandoned: boolean }[];
+  /**
+   * Requests seen, by path, in order, with whether the client went away before its answer ended,
+   * and whether the connection is still open.
+   */
+  requests: { path: string; abandoned: boolean; open: boolean }[];
   /** Sends the page's requests for the demo address whose path starts with `pathPrefix` through the proxy. */
   routeThrough(page: Page, pathPrefix: string): Promise<void>;
   close(): Promise<void>;
@@ -48,9 +51,10 @@ export async function startFaultProxy(targetUrl: string): Promise<FaultProxy> {
 
   const server = http.createServer((req, res) => {
     const path = req.url ?? '/';
-    const seen = { path, abandoned: false };
+    const seen = { path, abandoned: false, open: true };
     requests.push(seen);
     res.on('close', () => {
+      seen.open = false;
       if (!res.writableFinished) seen.abandoned = true;
     });
     const fault = faultFor(path);

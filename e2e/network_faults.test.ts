@@ -2,6 +2,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { videoAt } from '../dev/demo_playlist';
 import { PLAYLIST_PATH } from '../src/models/playlist';
+import { PAGE_RETRY_AT_END_MAX_MS, PAGE_RETRY_MAX_MS, PAGE_RETRY_MS, PICTURE_RETRY_MS } from '../src/constants/timing';
 import { type FaultProxy, startFaultProxy } from './fault_proxy';
 import { type AppSession, closeAppsAfterEachTest, openApp, passSplash, scrollList, until } from './support';
 
@@ -138,6 +139,85 @@ describe('a later page that failed', () => {
   });
 });
 
+describe('a page owed at the end of the list', () => {
+  /**
+   * Counts, inside the page, the page requests sent and the failures the app reported, as they
+   * happen: after a step of the page clock the test knows whether a request left and waits, in
+   * real time, until the app has taken its failure, so each pause starts where the app starts it.
+   */
+  async function countPageRequests(s: AppSession): Promise<void> {
+    await s.page.addInitScript((path) => {
+      const seen = { sent: 0, failed: 0 };
+      Object.assign(window, { __pageRequests: seen });
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes(path)) seen.sent++;
+        return fetch(input, init);
+      };
+      const error = console.error.bind(console);
+      console.error = (...args: unknown[]) => {
+        if (String(args[0]).startsWith('Unhandled error')) seen.failed++;
+        error(...args);
+      };
+    }, PLAYLIST_PATH);
+  }
+  const seen = (a: AppSession) =>
+    a.page.evaluate(() => (window as unknown as { __pageRequests: { sent: number; failed: number } }).__pageRequests);
+
+  /** The requests the retry rule sends over an outage of `ms` while the list rests at its end, the first included. */
+  function byTheRule(ms: number): number {
+    let count = 1;
+    for (let at = 0, pause = PAGE_RETRY_MS; ; pause = Math.min(pause * 2, PAGE_RETRY_MAX_MS), count++) {
+      at += Math.min(pause, PAGE_RETRY_AT_END_MAX_MS);
+      if (at > ms) return count;
+    }
+  }
+
+  it.each([
+    ['35 s', 35_000],
+    ['10 minutes', 600_000],
+  ])('comes within the short pause of the return after an outage of %s, at a bounded number of requests', async (_, outageMs) => {
+    let down = false;
+    const a = (app = await openApp({
+      playlistLength: LENGTH,
+      beforeGoto: async (s) => {
+        await countPageRequests(s);
+        // The catalogue answers 503 with the API's error document; the browser stays online.
+        await s.page.route(`**${PLAYLIST_PATH}**`, (route) =>
+          down
+            ? route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":503,"message":"Backend Error"}}' })
+            : route.fallback(),
+        );
+      },
+    }));
+    await passSplash(a);
+    await cell(a, 0).waitFor();
+    await bannerIn(a);
+    await a.page.clock.runFor(300);
+    down = true;
+    expect(await scrollList(a.page, 'end')).toBeLessThan(1);
+    const step = async () => {
+      await a.page.clock.runFor(1000);
+      await until(async () => {
+        const { sent, failed } = await seen(a);
+        return sent === failed + 1;
+      }, 'the page request to fail');
+    };
+    await until(async () => (await seen(a)).failed === 1, 'the first failure');
+    for (let at = 0; at < outageMs; at += 1000) await step();
+    const during = (await seen(a)).sent - 1;
+    down = false;
+    // The page clock runs on until the page is asked for again, a minute at most.
+    let waited = 0;
+    for (; waited < PAGE_RETRY_MAX_MS && (await seen(a)).sent - 1 === during; waited += 1000) await a.page.clock.runFor(1000);
+    expect(waited).toBeLessThanOrEqual(PAGE_RETRY_AT_END_MAX_MS);
+    expect(during).toBe(byTheRule(outageMs));
+    await holding(a, cardsAfterPages(2));
+    expect(await dialog(a).count()).toBe(0);
+    expect(a.pageErrors).toEqual([]);
+  });
+});
+
 describe('the first page', () => {
   it('is asked for at once when the browser is back online, whatever pause it had reached', async () => {
     app = await openApp({ playlistLength: LENGTH });
@@ -234,6 +314,41 @@ describe('pictures', () => {
     down = false;
     await app.page.clock.runFor(3000);
     await until(async () => (await inView(app!)).every((ok) => ok), 'the pictures to load');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it("stalled mid-body are given up, their connections freed, and drawn within a few seconds of the server's return", async () => {
+    app = await openApp({
+      playlistLength: LENGTH,
+      beforeGoto: async (s) => {
+        proxy = await startFaultProxy(s.demo.url);
+        proxy.set('/vi/', { kind: 'stall', bytes: 2000 });
+        await proxy.routeThrough(s.page, '/vi/');
+      },
+    });
+    const stalled = () => proxy!.requests.filter((r) => r.path.startsWith('/vi/'));
+    const openNow = () => stalled().filter((r) => r.open).length;
+    await passSplash(app);
+    await cell(app, 0).waitFor();
+    // Every connection the browser gives the host holds a stalled picture; the rest wait behind them.
+    await until(() => openNow() === 6, 'six stalled pictures');
+    let most = 0;
+    for (let at = 0; at < 30_000; at += 1000) {
+      await app.page.clock.runFor(1000);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      most = Math.max(most, openNow());
+    }
+    expect(most).toBeLessThanOrEqual(6);
+    // Given up at the limit, within the 30 s: every stalled download's connection is closed.
+    await until(() => openNow() === 0, 'the stalled downloads to end');
+    expect(stalled().every((r) => r.abandoned)).toBe(true);
+    // The server is back.
+    proxy!.set('/vi/', { kind: 'none' });
+    await app.page.clock.runFor(PICTURE_RETRY_MS + 500);
+    await until(async () => {
+      const shown = await inView(app!);
+      return shown.length > 0 && shown.every((ok) => ok);
+    }, 'the pictures in view to be drawn');
     expect(app.pageErrors).toEqual([]);
   });
 

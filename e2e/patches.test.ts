@@ -1,84 +1,91 @@
-// Offline: every dependency mended at install (patches/, applied by patch-package from postinstall)
-// is installed mended, and still needs it. A patch is dropped once its package's maintainers ship
-// the fix: each one has a probe here that fails on the package as published, and the test fails as
-// soon as the published package passes that probe, or the patch no longer fits the package.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
+// Fixes to dependencies are patches applied at install (patch-package, from postinstall). Each is
+// held here: to the version it was made for, to being applied in node_modules, and to the fault it
+// mends still being there in the library's own text, so that an update that fixes it, or moves
+// the code, fails here rather than leaving a patch that no longer does anything.
 const ROOT = path.join(__dirname, '..');
 const PATCHES = path.join(ROOT, 'patches');
-const readJson = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8'));
+const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
 
-type Need = {
-  /** What the package, as published, gets wrong. */
-  why: string;
-  /** A file of the package to load in Node, with the project's packages beside it. */
-  load: string;
-  /** What loading it says as published. */
-  fails: RegExp;
-};
+type Hunk = { file: string; before: string[]; after: string[] };
 
-// Why each patch is still needed: what its package, as published, gets wrong, and how that shows.
-const NEEDS: Record<string, Need> = {
-  'onesignal-expo-plugin': {
-    why:
-      'its build writes `require("expo/config-plugins.js")`, which the export map of expo 58 turns into ' +
-      'config-plugins.js.js, so `expo config` and every prebuild stop at the push plugin',
-    load: 'dist/index.js',
-    fails: /Cannot find module '[^']*expo\/config-plugins\.js\.js'/,
+/** The hunks of a unified diff as patch-package writes it: each file's old and new lines. */
+function hunks(text: string): Hunk[] {
+  const out: Hunk[] = [];
+  let file = '';
+  let hunk: Hunk | undefined;
+  for (const line of text.split('\n')) {
+    if (line.startsWith('+++ b/')) file = line.slice('+++ b/'.length);
+    else if (line.startsWith('--- ') || line.startsWith('diff ') || line.startsWith('index ')) continue;
+    else if (line.startsWith('@@')) out.push((hunk = { file, before: [], after: [] }));
+    else if (hunk && line.startsWith('+')) hunk.after.push(line.slice(1));
+    else if (hunk && line.startsWith('-')) hunk.before.push(line.slice(1));
+    else if (hunk && line.startsWith(' ')) {
+      hunk.before.push(line.slice(1));
+      hunk.after.push(line.slice(1));
+    }
+  }
+  return out;
+}
+
+const patchFiles = fs.readdirSync(PATCHES).filter((name) => name.endsWith('.patch'));
+
+/** What each patch mends, in the library's own text (its side before the patch). */
+const STILL_NEEDED: Record<string, (original: string) => void> = {
+  // The binding registers the view it finds for a tag as the ad's icon: for React Native's <Image>
+  // that is the component view, not the image view inside it, and the Audience Network's adapter
+  // hands its SDK an icon view only when it is a UIImageView.
+  'react-native-google-mobile-ads': (original) => {
+    const registerAsset = /- \(void\)registerAsset:[\s\S]*?\n\}\n/.exec(original)?.[0];
+    expect(registerAsset).toBeDefined();
+    expect(registerAsset).toContain('[_nativeAdView setValue:view forKey:property];');
+    expect(registerAsset).not.toMatch(/UIImageView/);
+    // The one view it unwraps is its own media view's.
+    expect(registerAsset?.match(/\.contentView\b/g)).toEqual(['.contentView']);
+  },
+  // Its source imports expo/config-plugins, but its build writes the extension back, and the export
+  // map of expo 58 sends expo/X to X.js: the published require asks for config-plugins.js.js, and
+  // `expo config` and every prebuild stop at the push plugin.
+  'onesignal-expo-plugin': (original) => {
+    expect(original).toContain('require("expo/config-plugins.js")');
+    const published = spawnSync(process.execPath, ['-e', 'require.resolve("expo/config-plugins.js")'], { cwd: ROOT, encoding: 'utf8' });
+    expect(published.stderr).toMatch(/Cannot find module '[^']*expo\/config-plugins\.js\.js'/);
   },
 };
 
-const patches = fs
-  .readdirSync(PATCHES)
-  .filter((file) => file.endsWith('.patch'))
-  .map((file) => {
-    // patch-package's names: the package (a scope's "/" written "+"), "+", its version.
-    const parts = file.slice(0, -'.patch'.length).split('+');
-    const version = parts.pop();
-    return { file, name: parts.join('/'), version };
+describe('patches of dependencies', () => {
+  it('are applied at every install', () => {
+    expect(patchFiles.length).toBeGreaterThan(0);
+    // An install, npm ci included, stops where a patch does not apply or names another version.
+    expect(pkg.scripts.postinstall).toBe('patch-package --error-on-fail --error-on-warn');
+    expect(pkg.devDependencies['patch-package']).toBeDefined();
   });
 
-/** Loads `file` in a child Node with the project's packages reachable; returns its exit status and errors. */
-function load(file: string) {
-  const run = spawnSync(process.execPath, ['-e', 'require(process.argv[1])', file], {
-    encoding: 'utf8',
-    env: { ...process.env, NODE_PATH: path.join(ROOT, 'node_modules') },
-  });
-  return { status: run.status, stderr: run.stderr };
-}
+  describe.each(patchFiles)('%s', (file) => {
+    const [, name, version] = /^(.+)\+([^+]+)\.patch$/.exec(file.replace(/\+\+/g, '/')) ?? [];
+    const text = fs.readFileSync(path.join(PATCHES, file), 'utf8');
 
-let work: string;
-beforeAll(() => {
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-patches-'));
-});
-afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
+    it('is for the version installed, which package.json pins exactly', () => {
+      const installed = JSON.parse(fs.readFileSync(path.join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version;
+      expect({ installed, pinned: pkg.dependencies[name] ?? pkg.devDependencies[name] }).toEqual({ installed: version, pinned: version });
+    });
 
-describe('the patched dependencies', () => {
-  it('are applied by every install, npm ci included, and stop it when one fails or its package moves', () => {
-    expect(readJson(path.join(ROOT, 'package.json')).scripts.postinstall).toBe('patch-package --error-on-fail --error-on-warn');
-    expect(patches.length).toBeGreaterThan(0);
-    // Each patch says why it is needed, and nothing is said of a patch that is gone.
-    expect(patches.map((p) => p.name).sort()).toEqual(Object.keys(NEEDS).sort());
-  });
-
-  it.each(patches)('$name: made for the installed version, which carries it', ({ file, name, version }) => {
-    expect({ name, installed: readJson(require.resolve(`${name}/package.json`)).version }).toEqual({ name, installed: version });
-    // The package as installed, copied where the patch's paths point, with the patch taken out again:
-    // that only works when the installed files are the published ones with the patch applied.
-    const published = path.join(work, name);
-    fs.cpSync(path.dirname(require.resolve(`${name}/package.json`)), path.join(published, 'node_modules', name), { recursive: true });
-    execFileSync('git', ['apply', '--reverse', path.join(PATCHES, file)], { cwd: published, stdio: 'pipe' });
-  });
-
-  it.each(patches)('$name: still needed, since the published package fails where the patched one loads', ({ name }) => {
-    const need = NEEDS[name];
-    const installed = load(path.join(path.dirname(require.resolve(`${name}/package.json`)), need.load));
-    expect({ name, status: installed.status, stderr: installed.stderr }).toEqual({ name, status: 0, stderr: '' });
-    const asPublished = load(path.join(work, name, 'node_modules', name, need.load));
-    // Once the published package loads, its maintainers have fixed what `why` says: drop the patch.
-    expect({ name, why: need.why, stillFails: need.fails.test(asPublished.stderr) }).toEqual({ name, why: need.why, stillFails: true });
+    it('is applied in node_modules, and mends what the library still lacks', () => {
+      const found = hunks(text);
+      expect(found.length).toBeGreaterThan(0);
+      const originals = new Map<string, string>();
+      for (const hunk of found) {
+        const current = originals.get(hunk.file) ?? fs.readFileSync(path.join(ROOT, hunk.file), 'utf8');
+        const applied = hunk.after.join('\n');
+        expect({ file: hunk.file, applied: current.includes(applied) }).toEqual({ file: hunk.file, applied: true });
+        originals.set(hunk.file, current.replace(applied, hunk.before.join('\n')));
+      }
+      const check = STILL_NEEDED[name];
+      expect(check).toBeDefined();
+      for (const original of originals.values()) check(original);
+    });
   });
 });

@@ -23,7 +23,10 @@ const STORE_SETTINGS = {
   VELMORA_THUMBNAIL_BASE_URL: 'https://i.ytimg.com',
   VELMORA_AD_CONFIG_BASE_URL: 'https://ads.example.com',
   VELMORA_NOTIFICATION_BASE_URL: 'https://notify.example.com',
+  VELMORA_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
   VELMORA_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  VELMORA_IOS_APP_STORE_ID: '6450000001',
+  VELMORA_IOS_DEVELOPER_ID: '1580000002',
 };
 
 type Prebuild = { dir: string; tmp: string; output: string; read(file: string): string; png(file: string): PNG };
@@ -63,7 +66,7 @@ async function prebuild(settings: Record<string, string>, args: string[]): Promi
 let dev: Prebuild;
 let store: Prebuild;
 beforeAll(async () => {
-  [dev, store] = await Promise.all([prebuild({}, []), prebuild(STORE_SETTINGS, ['--platform', 'ios'])]);
+  [dev, store] = await Promise.all([prebuild({}, []), prebuild(STORE_SETTINGS, [])]);
 }, 240000);
 afterAll(() => {
   for (const run of [dev, store]) for (const folder of run ? [run.dir, run.tmp] : []) fs.rmSync(folder, { recursive: true, force: true });
@@ -235,16 +238,57 @@ describe('npm run prebuild', () => {
     expect(run().read('ios/Velmora/Velmora.entitlements')).toMatch(new RegExp(`<key>aps-environment</key>\\s*<string>${mode}</string>`));
   });
 
-  it("builds the notification service extension for the app's own iOS version", () => {
-    const configurations = targetConfigurations(dev.read(PBXPROJ));
-    const targets = configurations.map((c) => c.IPHONEOS_DEPLOYMENT_TARGET ?? 'the project default');
-    expect(new Set(targets)).toEqual(new Set([IOS_DEPLOYMENT_TARGET]));
-    expect(
-      buildConfigurations(dev.read(PBXPROJ))
-        .filter((c) => !c.PRODUCT_BUNDLE_IDENTIFIER)
-        .map((c) => c.IPHONEOS_DEPLOYMENT_TARGET),
-    ).toEqual([IOS_DEPLOYMENT_TARGET, IOS_DEPLOYMENT_TARGET]);
-    expect(dev.read('ios/Podfile')).toContain(`platform :ios, podfile_properties['ios.deploymentTarget'] || '${IOS_DEPLOYMENT_TARGET}'`);
+  it("builds the app, its notification service extension and its pods for the app's own iOS version, 17 or later", () => {
+    // Below iOS 17 the Audience Network bids only as far as an advertiser-tracking flag of its own
+    // allows, which nothing in the app sets; from 17 it reads the tracking prompt's answer itself.
+    expect(Number(IOS_DEPLOYMENT_TARGET.split('.')[0])).toBeGreaterThanOrEqual(17);
+    for (const run of [dev, store]) {
+      const targets = targetConfigurations(run.read(PBXPROJ)).map((c) => c.IPHONEOS_DEPLOYMENT_TARGET ?? 'the project default');
+      expect(new Set(targets)).toEqual(new Set([IOS_DEPLOYMENT_TARGET]));
+      expect(
+        buildConfigurations(run.read(PBXPROJ))
+          .filter((c) => !c.PRODUCT_BUNDLE_IDENTIFIER)
+          .map((c) => c.IPHONEOS_DEPLOYMENT_TARGET),
+      ).toEqual([IOS_DEPLOYMENT_TARGET, IOS_DEPLOYMENT_TARGET]);
+      // The Podfile takes its platform from the properties file, which names the app's version.
+      expect(run.read('ios/Podfile')).toMatch(/^platform :ios, podfile_properties\['ios\.deploymentTarget'\] \|\| '[\d.]+'$/m);
+      expect(JSON.parse(run.read('ios/Podfile.properties.json'))['ios.deploymentTarget']).toBe(IOS_DEPLOYMENT_TARGET);
+    }
+  });
+
+  // What the development client adds for itself: the local network and its Bonjour service, by
+  // which it finds the computer serving the bundle, and its scheme for opening a project.
+  const DEV_CLIENT_SCHEME = 'exp+velmora';
+  const devClientEntries = (run: Prebuild) => {
+    const plist = run.read('ios/Velmora/Info.plist');
+    const manifest = run.read('android/app/src/main/AndroidManifest.xml');
+    return {
+      bonjour: /<key>NSBonjourServices<\/key>\s*<array>[\s\S]*?_expo\._tcp/.test(plist),
+      localNetwork: plist.includes('<key>NSLocalNetworkUsageDescription</key>'),
+      iosScheme: plist.includes(`<string>${DEV_CLIENT_SCHEME}</string>`),
+      androidScheme: manifest.includes(`android:scheme="${DEV_CLIENT_SCHEME}"`),
+    };
+  };
+  const ALL = { bonjour: true, localNetwork: true, iosScheme: true, androidScheme: true };
+
+  it("gives only development builds the development client's local network use and scheme", () => {
+    expect(devClientEntries(dev)).toEqual(ALL);
+    expect(devClientEntries(store)).toEqual({ bonjour: false, localNetwork: false, iosScheme: false, androidScheme: false });
+    // The app's own scheme stays, and no intent filter is left to open the app for links without data.
+    expect(store.read('ios/Velmora/Info.plist')).toMatch(
+      /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>com\.tarvek\.velmora<\/string>/,
+    );
+    const filters = store.read('android/app/src/main/AndroidManifest.xml').match(/<intent-filter>[\s\S]*?<\/intent-filter>/g) ?? [];
+    for (const filter of filters) {
+      if (filter.includes('android.intent.action.VIEW')) expect(filter).toContain('<data ');
+    }
+  });
+
+  it("keeps Android's predictive back off on both builds, so that the back button reaches the app's handler", () => {
+    for (const run of [dev, store]) {
+      const application = /<application [^>]*>/.exec(run.read('android/app/src/main/AndroidManifest.xml'))?.[0];
+      expect(application).toContain('android:enableOnBackInvokedCallback="false"');
+    }
   });
 
   it('signs every target with the team when one is set, and names none otherwise', () => {

@@ -137,18 +137,29 @@ export const jsonAnswer = (value: unknown, status = 200): HttpAnswer => ({
 });
 
 /**
- * Plays the system's part for AppState: `change(state)` tells the latest listener that the app
- * went to the foreground ('active') or left it. `restore` puts React Native's mock back.
+ * Plays the system's part for AppState: `change(state)` tells every listener still attached that
+ * the app went to the foreground ('active') or left it, and sets `AppState.currentState`, which
+ * starts as `initial`. `restore` puts React Native's mock back.
  */
-export function appStateChanges() {
-  let latest: ((state: string) => void) | undefined;
+export function appStateChanges(initial = 'active') {
+  const listeners = new Set<(state: string) => void>();
+  const app = AppState as { currentState: string };
+  const before = app.currentState;
+  app.currentState = initial;
   const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    latest = listener as (state: string) => void;
-    return { remove: jest.fn() };
+    const call = listener as (state: string) => void;
+    listeners.add(call);
+    return { remove: jest.fn(() => listeners.delete(call)) };
   });
   return {
-    listening: () => latest !== undefined,
-    change: (state: string) => latest?.(state),
-    restore: () => spy.mockRestore(),
+    listening: () => listeners.size > 0,
+    change: (state: string) => {
+      app.currentState = state;
+      for (const listener of [...listeners]) listener(state);
+    },
+    restore: () => {
+      spy.mockRestore();
+      app.currentState = before;
+    },
   };
 }

@@ -20,6 +20,8 @@
  *   adMobAndroidAppId: string;
  *   adMobIosAppId: string;
  *   buildKind: string;
+ *   iosAppStoreId: string;
+ *   iosDeveloperId: string;
  * }} Settings
  */
 
@@ -27,7 +29,7 @@
  * @typedef {{
  *   key: keyof Settings;
  *   variable: string;
- *   rule: 'origin' | 'url' | 'playlist' | 'key' | 'uuid' | 'appleTeam' | 'pushMode' | 'adAppId' | 'buildKind';
+ *   rule: 'origin' | 'url' | 'playlist' | 'key' | 'uuid' | 'appleTeam' | 'pushMode' | 'adAppId' | 'buildKind' | 'appStoreId';
  *   fallback: string;
  *   demo: boolean;
  *   platforms?: readonly BuildPlatform[];
@@ -124,7 +126,37 @@ const SETTINGS = [
     demo: false,
     platforms: ['android', 'ios'],
   },
+  // The App Store's numeric IDs, for the store pages an iPhone opens. Empty until the publisher
+  // gives them: App Store Connect shows both once the app's record exists, before any upload. Left
+  // empty, the iOS build hides the bottom bar item that would need it rather than send an iPhone
+  // to the other platform's store.
+  {
+    key: 'iosAppStoreId',
+    variable: 'VELMORA_IOS_APP_STORE_ID',
+    rule: 'appStoreId',
+    fallback: '',
+    demo: false,
+    platforms: ['ios'],
+  },
+  {
+    key: 'iosDeveloperId',
+    variable: 'VELMORA_IOS_DEVELOPER_ID',
+    rule: 'appStoreId',
+    fallback: '',
+    demo: false,
+    platforms: ['ios'],
+  },
 ];
+
+/**
+ * Whether the text is an App Store ID: the digits that follow "id" in the store's addresses, so
+ * that nothing in it can change the address it goes into.
+ * @param {unknown} text
+ * @returns {text is string}
+ */
+function isAppStoreId(text) {
+  return typeof text === 'string' && /^[1-9][0-9]{0,14}$/.test(text);
+}
 
 class SettingsError extends Error {
   /**
@@ -178,6 +210,8 @@ function check(rule, value) {
       return value === 'development' || value === 'production' ? undefined : 'must be "development" or "production"';
     case 'buildKind':
       return value === 'development' || value === 'store' ? undefined : 'must be "development" or "store"';
+    case 'appStoreId':
+      return value === '' || isAppStoreId(value) ? undefined : 'must be an App Store ID: digits only (or empty for none)';
     case 'adAppId':
       return /^ca-app-pub-[0-9]{16}~[0-9]{10}$/.test(value)
         ? undefined
@@ -262,4 +296,5 @@ module.exports = {
   storeBuildProblems,
   demoSettingsInUse,
   sampleAdAppIds,
+  isAppStoreId,
 };

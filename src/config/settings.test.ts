@@ -18,7 +18,7 @@ describe('build settings', () => {
 
   // A build that sets nothing is a development build: no team, the push service's sandbox.
   it('leaves the Apple team unset and the push mode at development by default', () => {
-    expect(readSettings({})).toMatchObject({ appleTeamId: '', iosPushMode: 'development' });
+    expect(readSettings({})).toMatchObject({ appleTeamId: '', iosPushMode: 'development', iosAppStoreId: '', iosDeveloperId: '' });
   });
 
   // Phones play videos in the native player view, so the player script is the web build's alone.
@@ -86,6 +86,13 @@ describe('build settings', () => {
     ['VELMORA_ADMOB_IOS_APP_ID', 'ca-app-pub-123456789012345~1234567890', false],
     ['VELMORA_BUILD_KIND', 'development', true],
     ['VELMORA_BUILD_KIND', 'Store', false],
+    ['VELMORA_IOS_APP_STORE_ID', '1234567890', true],
+    ['VELMORA_IOS_DEVELOPER_ID', '284417353', true],
+    // The App Store's pages take the ID after "id": only digits, so that it cannot steer the address.
+    ['VELMORA_IOS_APP_STORE_ID', 'id1234567890', false],
+    ['VELMORA_IOS_APP_STORE_ID', '0123', false],
+    ['VELMORA_IOS_DEVELOPER_ID', '123?action=x', false],
+    ['VELMORA_IOS_DEVELOPER_ID', '1'.repeat(16), false],
   ])('%s = %s is accepted: %s', (variable, value, ok) => {
     const run = () => readSettings({ [variable]: value });
     if (ok) expect(run).not.toThrow();

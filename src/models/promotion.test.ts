@@ -52,7 +52,7 @@ describe('the picture address', () => {
 describe('reading the promotion list', () => {
   const BASE = 'http://n.example';
   const body = (apps: unknown[], notification: unknown = true) => JSON.stringify({ notification, app: apps });
-  const fresh = () => ({ promotionTitle: '', promotionImageUrl: '', promotionAppId: '' });
+  const fresh = () => ({ promotionTitle: '', promotionImageUrl: '', promotionAppId: '', promotionAppStoreId: '' });
   const first = () => 0;
 
   it.each([
@@ -62,12 +62,34 @@ describe('reading the promotion list', () => {
   ])('%s: shown %s, and the fields hold the entry either way', (_, appId, shown) => {
     const fields = fresh();
     expect(readPromotion(body([{ title: 'T', thumbnail: 'p.png', app_id: appId }]), fields, first, BASE)).toBe(shown);
-    expect(fields).toEqual({ promotionTitle: 'T', promotionImageUrl: `${BASE}/images/p.png`, promotionAppId: appId });
+    expect(fields).toEqual({
+      promotionTitle: 'T',
+      promotionImageUrl: `${BASE}/images/p.png`,
+      promotionAppId: appId,
+      promotionAppStoreId: '',
+    });
   });
 
   it('keeps what it wrote before a field of the wrong type', () => {
     const fields = fresh();
     expect(() => readPromotion(body([{ title: 'T', thumbnail: 'p.png', app_id: 5 }]), fields, first, BASE)).toThrow(/app_id/);
-    expect(fields).toEqual({ promotionTitle: 'T', promotionImageUrl: `${BASE}/images/p.png`, promotionAppId: '' });
+    expect(fields).toEqual({ promotionTitle: 'T', promotionImageUrl: `${BASE}/images/p.png`, promotionAppId: '', promotionAppStoreId: '' });
+  });
+
+  // The App Store ID is iOS's alone, and a list made for Android lacks it or holds anything there:
+  // it never ends the reading nor changes whether the entry is shown.
+  it.each<[string, unknown, string]>([
+    ['an App Store ID', '1234567890', '1234567890'],
+    ['no key', undefined, ''],
+    ['null', null, ''],
+    ['a number', 1234567890, ''],
+    ['an object', { id: '1' }, ''],
+    ['a text that is not digits', 'id123', ''],
+    ['digits that would steer the address', '123?action=x', ''],
+  ])('"ios_app_id" with %s: the entry is shown, with App Store ID %j', (_, value, held) => {
+    const fields = fresh();
+    const entry = { title: 'T', thumbnail: 'p.png', app_id: 'com.example.a', ...(value === undefined ? {} : { ios_app_id: value }) };
+    expect(readPromotion(body([entry]), fields, first, BASE)).toBe(true);
+    expect(fields).toMatchObject({ promotionAppId: 'com.example.a', promotionAppStoreId: held });
   });
 });

@@ -1,4 +1,4 @@
-import { APP_ID } from '../config/settings';
+import { APP_ID, isAppStoreId } from '../config/settings';
 import { parseJson, read } from '../lib/json';
 import { encodeFullUri } from '../lib/uri';
 
@@ -18,6 +18,8 @@ export type PromotionFields = {
   promotionTitle: string;
   promotionImageUrl: string;
   promotionAppId: string;
+  /** The entry's "ios_app_id" where it is an App Store ID, else empty: the page "Install" opens on iOS. */
+  promotionAppStoreId: string;
 };
 
 /**
@@ -89,6 +91,10 @@ export function applyPromotion(
   const thumbnail = read.string(read.key(entry, 'thumbnail'), `${where}.thumbnail`);
   fields.promotionImageUrl = staysInImageFolder(thumbnail) ? notificationBaseUrl + PROMOTION_IMAGE_FOLDER + thumbnail : '';
   fields.promotionAppId = read.string(read.key(entry, 'app_id'), `${where}.app_id`);
+  // Only iOS reads it, and a list made for Android alone lacks it: whatever it holds, it never
+  // ends the reading, so the other platforms go on as though it were not there.
+  const appStoreId = read.key(entry, 'ios_app_id');
+  fields.promotionAppStoreId = isAppStoreId(appStoreId) ? appStoreId : '';
   return fields.promotionAppId !== APP_ID && canBeEncoded(fields.promotionAppId);
 }
 

@@ -1,4 +1,6 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
+
+import type { BuildPlatform } from '../config/settings';
 
 export type Links = {
   canOpen(url: string): Promise<boolean>;
@@ -12,3 +14,8 @@ export const platformLinks: Links = {
     await Linking.openURL(url);
   },
 };
+
+/** Whose store pages the running app opens: an iPhone's are the App Store's. */
+export function storePlatform(): BuildPlatform {
+  return Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
+}

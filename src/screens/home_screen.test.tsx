@@ -37,10 +37,30 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The list's page as the stack sees it: shown unless a test covers it. */
+function listPage() {
+  const focusListeners = new Set<() => void>();
+  const page = {
+    shown: true,
+    isFocused: () => page.shown,
+    addListener: (_: 'focus' | 'blur', listener: () => void) => {
+      focusListeners.add(listener);
+      return () => void focusListeners.delete(listener);
+    },
+    showAgain() {
+      page.shown = true;
+      focusListeners.forEach((listener) => listener());
+    },
+    focusListeners,
+  };
+  return page;
+}
+
 function setup() {
   const services = recordingServices();
   restore = services.restore;
-  const { state, redraw, dialogs } = attachState(new HomeScreenState());
+  const page = listPage();
+  const { state, redraw, dialogs } = attachState(new HomeScreenState(page));
   state.initState();
   let offset = 1000;
   /** Moves the list to a new place, `extentAfter` from its end, as laid out with all its entries. */
@@ -49,7 +69,7 @@ function setup() {
     state.scrollWatcher!.contentLaidOut(state.playLists.length, offset + 700 + extentAfter);
     state.scrollWatcher!.report({ offset, visibleLength: 700, contentLength: offset + 700 + extentAfter });
   };
-  return { ...services, state, dialogs, redraw, scrollTo };
+  return { ...services, state, dialogs, redraw, scrollTo, page };
 }
 
 /** A home list with its first page of the given IDs applied. */
@@ -220,12 +240,13 @@ describe('the paging trigger', () => {
   });
 
   it('stops listening when the list is removed', async () => {
-    const { state, requests, scrollTo } = await listing(['a'], 'T2');
+    const { state, requests, scrollTo, page } = await listing(['a'], 'T2');
     const watcher = state.scrollWatcher!;
     state.dispose();
     watcher.report({ offset: 0, visibleLength: 100, contentLength: 100 });
     scrollTo(0);
     expect(requests).toHaveLength(1);
+    expect(page.focusListeners.size).toBe(0);
   });
 });
 
@@ -252,31 +273,69 @@ describe('a next page that fails or cannot be used', () => {
     expect(state.nextPageToken).toBe('T3');
   });
 
-  it('is asked for again by itself after 2, 4, 8 ... seconds, without a dialog, and the pauses start over once a page comes', async () => {
-    const { state, requests, reply, scrollTo, timers, dialogs } = await listing(['a'], 'T2');
-    scrollTo(0);
-    const pauses: number[] = [];
-    for (let attempt = 0; attempt < 7; attempt++) {
-      await reply(new Error('request failed'));
-      expect(state.isLoading).toBe(false);
-      const timer = timers.shift()!;
-      pauses.push(timer.ms);
-      timer.action();
-      expect(requests).toHaveLength(attempt + 3);
-      expect(requests.at(-1)!.url).toMatch(/&pageToken=T2$/);
-      // Under way: a scroll to the end asks for nothing more, and no dialog comes up unasked.
-      expect(state.isLoading).toBe(true);
+  it.each([
+    ['while the list rests at its end, shown: the pauses stop at 8 s', 0, true, [2000, 4000, 8000, 8000, 8000, 8000, 8000]],
+    ['once the list has left its end: they grow to a minute', 300, true, [2000, 4000, 8000, 16000, 32000, 60000, 60000]],
+    ['while another page covers the list: they grow to a minute', 0, false, [2000, 4000, 8000, 16000, 32000, 60000, 60000]],
+  ])(
+    'is asked for again by itself, without a dialog, %s, and the pauses start over once a page comes',
+    async (_, extentAfter, shown, expected) => {
+      const { state, requests, reply, scrollTo, timers, dialogs, page } = await listing(['a'], 'T2');
       scrollTo(0);
-      expect(requests).toHaveLength(attempt + 3);
-      expect(dialogs.count).toBe(0);
-    }
-    expect(pauses).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
-    await reply(answer(['b'], 'T3'));
-    expect(state.playLists.map((p) => p.videoId)).toEqual(['a', 'b']);
-    expect(timers).toHaveLength(0);
+      scrollTo(extentAfter);
+      page.shown = shown;
+      const pauses: number[] = [];
+      for (let attempt = 0; attempt < 7; attempt++) {
+        await reply(new Error('request failed'));
+        expect(state.isLoading).toBe(false);
+        const timer = timers.shift()!;
+        pauses.push(timer.ms);
+        timer.action();
+        expect(requests).toHaveLength(attempt + 3);
+        expect(requests.at(-1)!.url).toMatch(/&pageToken=T2$/);
+        // Under way: a scroll to the end asks for nothing more, and no dialog comes up unasked.
+        expect(state.isLoading).toBe(true);
+        scrollTo(0);
+        scrollTo(extentAfter);
+        expect(requests).toHaveLength(attempt + 3);
+        expect(dialogs.count).toBe(0);
+      }
+      expect(pauses).toEqual(expected);
+      await reply(answer(['b'], 'T3'));
+      expect(state.playLists.map((p) => p.videoId)).toEqual(['a', 'b']);
+      expect(timers).toHaveLength(0);
+      scrollTo(0);
+      await reply(new Error('request failed'));
+      expect(timers.map((t) => t.ms)).toEqual([2000]);
+    },
+  );
+
+  it('waits at the end no longer than a short pause once the list shows again, and its pauses grow again when the list leaves the end', async () => {
+    const { requests, reply, scrollTo, timers, page } = await listing(['a'], 'T2');
     scrollTo(0);
+    page.shown = false;
+    for (let failures = 0; failures < 5; failures++) {
+      await reply(new Error('request failed'));
+      timers.shift()!.action();
+    }
     await reply(new Error('request failed'));
-    expect(timers.map((t) => t.ms)).toEqual([2000]);
+    expect(timers.map((t) => t.ms)).toEqual([60000]);
+    page.showAgain();
+    expect(timers.map((t) => t.ms)).toEqual([60000, 8000]);
+    timers.pop()!.action();
+    expect(requests).toHaveLength(8);
+    // The longer pause finds nothing waiting: the page was asked for.
+    timers.shift()!.action();
+    expect(requests).toHaveLength(8);
+    await reply(new Error('request failed'));
+    expect(timers.map((t) => t.ms)).toEqual([8000]);
+    timers.shift()!.action();
+    scrollTo(300);
+    await reply(new Error('request failed'));
+    expect(timers.map((t) => t.ms)).toEqual([60000]);
+    // Shown again away from the end: nothing sooner.
+    page.showAgain();
+    expect(timers).toHaveLength(1);
   });
 
   it('is asked for at once, with the dialog, when the user pushes at the end, and the pause that was running asks nothing', async () => {
@@ -317,7 +376,7 @@ describe('a next page that fails or cannot be used', () => {
       timers.shift()!.action();
     }
     await reply(new Error('request failed'));
-    expect(timers.map((t) => t.ms)).toEqual([16000]);
+    expect(timers.map((t) => t.ms)).toEqual([8000]);
     reconnect();
     expect(requests).toHaveLength(6);
     expect(requests[5].url).toMatch(/&pageToken=T2$/);

@@ -3,8 +3,9 @@ import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { choosePlacement, FacebookConstant, slotFor, type SlotKind, type SlotSettings } from '../constants/facebook_constant';
+import { PAGE_RETRY_AT_END_MAX_MS, PAGE_RETRY_MAX_MS, PAGE_RETRY_MS } from '../constants/timing';
 import { appDialogs } from '../framework/dialogs';
-import { useScreenNavigation } from '../framework/navigator';
+import { type ScreenNavigation, useScreenNavigation } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { ProgressDialog } from '../framework/progress_dialog';
 import { renderNow } from '../framework/render_now';
@@ -20,9 +21,9 @@ import { PlayListView } from '../widgets/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
 import { slotBorderWidth, slotLengths } from '../widgets/slot_lengths';
 
-/** Pauses between attempts at a page that failed: 2 s, doubling after each failure, at most a minute. */
-export const PAGE_RETRY_MS = 2000;
-export const PAGE_RETRY_MAX_MS = 60_000;
+/** Whether the list's page is the one shown, and when it is shown again. */
+export type ListPage = Pick<ScreenNavigation, 'isFocused' | 'addListener'>;
+const ALWAYS_SHOWN: ListPage = { isFocused: () => true, addListener: () => () => {} };
 
 export class HomeScreenState extends ScreenState {
   nativeBannerSize = { height: 100 };
@@ -47,8 +48,13 @@ export class HomeScreenState extends ScreenState {
   private retry: { token: string; attempt: number } | undefined = undefined;
   private attempts = 0;
   private stopHearingNetwork: (() => void) | undefined = undefined;
+  private stopHearingFocus: (() => void) | undefined = undefined;
   /** The ad settings the list was last handed. */
   private listAds: ListAdSettings | undefined = undefined;
+
+  constructor(private readonly page: ListPage = ALWAYS_SHOWN) {
+    super();
+  }
 
   override initState(): void {
     this.playLists = [];
@@ -57,11 +63,13 @@ export class HomeScreenState extends ScreenState {
     this.scrollWatcher = new ScrollWatcher();
     this.scrollWatcher.addListener(this.onScrollPlayListListener);
     this.stopHearingNetwork = services.network.onReconnect(this.onReconnect);
+    this.stopHearingFocus = this.page.addListener('focus', this.onShownAgain);
   }
 
   override dispose(): void {
     this.scrollWatcher?.removeListener(this.onScrollPlayListListener);
     this.stopHearingNetwork?.();
+    this.stopHearingFocus?.();
   }
 
   /**
@@ -112,11 +120,32 @@ export class HomeScreenState extends ScreenState {
     this.retryPauseMs = Math.min(pause * 2, PAGE_RETRY_MAX_MS);
     const attempt = ++this.attempts;
     this.retry = { token: pageToken, attempt };
-    services.timer.oneShot(pause, () => {
-      if (this.retry?.attempt === attempt) this.retryNow();
-    });
+    // The pauses go on growing where they are short, so that they are as long as ever once the user leaves the end.
+    this.retryAfter(this.restsAtEnd() ? Math.min(pause, PAGE_RETRY_AT_END_MAX_MS) : pause);
     if (this.firstPageIn) this.setState(() => this.endLoading());
   }
+
+  /** The page that waits is asked for after `pause`, unless it has been asked for meanwhile. */
+  private retryAfter(pause: number): void {
+    const attempt = this.retry?.attempt;
+    services.timer.oneShot(pause, () => {
+      if (attempt !== undefined && this.retry?.attempt === attempt) this.retryNow();
+    });
+  }
+
+  /** Whether the list is shown, with entries, and was last seen at its very end. */
+  private restsAtEnd(): boolean {
+    return this.firstPageIn && this.page.isFocused() && this.atEnd();
+  }
+
+  /**
+   * The list shows again after another page covered it: a page that waits there with a longer pause
+   * is asked for within the short one. Another timer is simpler than cutting the running one short:
+   * whichever ends first asks, and the other then finds nothing waiting.
+   */
+  private readonly onShownAgain = (): void => {
+    if (this.retry && this.restsAtEnd()) this.retryAfter(PAGE_RETRY_AT_END_MAX_MS);
+  };
 
   /** The page that waits for its next attempt is asked for now, as the user did not ask: no dialog. */
   private retryNow(): void {
@@ -246,7 +275,7 @@ export class HomeScreenState extends ScreenState {
 /** The catalogue page shown in the main screen's page area. */
 export function HomeScreen(): ReactNode {
   const navigation = useScreenNavigation();
-  return useScreenState(() => new HomeScreenState(), { navigation, dialogs: appDialogs }).draw();
+  return useScreenState(() => new HomeScreenState(navigation), { navigation, dialogs: appDialogs }).draw();
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });

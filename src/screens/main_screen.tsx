@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { APP_ID, config, DEVELOPER_ID } from '../config';
+import { config } from '../config';
 import { choosePlacement, FacebookConstant } from '../constants/facebook_constant';
 import type { ScreenContext } from '../framework/context';
 import { appDialogs } from '../framework/dialogs';
@@ -11,9 +11,10 @@ import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { PROMOTION_LIST_MAX_BYTES, promotionListAddress, readPromotion } from '../models/promotion';
 import { adDetailsText, type AdDetails, BannerAdView, type BannerResult } from '../platform/ads';
 import { addBackListener } from '../platform/back_button';
+import { storePlatform } from '../platform/links';
 import { newRandom, services, unawaited } from '../platform/services';
 import { WHITE } from '../theme/palette';
-import { appDetailsLink, developerLink } from '../utils/store_links';
+import { installLink, moreAppsLink, rateLink } from '../utils/store_links';
 import { Util } from '../utils/util';
 import { BANNER_HEIGHT, BANNER_WIDTH, BannerLayer } from '../widgets/banner_layer';
 import { BottomBar } from '../widgets/bottom_bar';
@@ -42,6 +43,8 @@ export class MainScreenState extends ScreenState {
   promotionTitle = '';
   promotionImageUrl = '';
   promotionAppId = '';
+  /** The promoted app's App Store ID, for "Install" on iOS; empty where the list gives none. */
+  promotionAppStoreId = '';
 
   override initState(): void {
     this.getNotification();
@@ -54,7 +57,8 @@ export class MainScreenState extends ScreenState {
       services.http.get(promotionListAddress(config.notificationBaseUrl), JSON_REQUEST_HEADERS, PROMOTION_LIST_MAX_BYTES).then((answer) => {
         this.setState(() => {
           const show = readPromotion(answer.body, this, (bound) => newRandom().nextInt(bound), config.notificationBaseUrl);
-          if (show) this.showNotification(this.context);
+          // A notice whose "Install" has no page on this platform would promote what cannot be installed.
+          if (show && this.installLink() !== undefined) this.showNotification(this.context);
         });
       }),
     );
@@ -69,16 +73,29 @@ export class MainScreenState extends ScreenState {
         onInstall={() => {
           // Read at the tap, and built inside the started work so that even a link that
           // cannot be built leaves the dialog to close.
-          unawaited(() => Util.loadUrl(appDetailsLink(config.storeBaseUrl, this.promotionAppId)));
+          unawaited(() => {
+            const link = this.installLink();
+            return link === undefined ? Promise.resolve() : Util.loadUrl(link);
+          });
           close();
         }}
       />
     ));
   }
 
+  /** The store page of the promoted app held now, where this platform's store has one. */
+  private installLink(): string | undefined {
+    return installLink(storePlatform(), config.storeBaseUrl, { appId: this.promotionAppId, appStoreId: this.promotionAppStoreId });
+  }
+
+  /** The store pages of "Rate" (1) and "More App" (2); an item whose page this build lacks is not drawn. */
+  tabLinks(): Record<1 | 2, string | undefined> {
+    return { 1: rateLink(storePlatform(), config), 2: moreAppsLink(storePlatform(), config) };
+  }
+
   onTabTapped(index: number): void {
-    if (index === 2) unawaited(Util.loadUrl(developerLink(config.storeBaseUrl, DEVELOPER_ID)));
-    else if (index === 1) unawaited(Util.loadUrl(appDetailsLink(config.storeBaseUrl, APP_ID)));
+    const link = index === 1 || index === 2 ? this.tabLinks()[index] : undefined;
+    if (link !== undefined) unawaited(Util.loadUrl(link));
     this.setState(() => {
       this.selectedIndex = 0;
     });
@@ -149,7 +166,11 @@ export class MainScreenState extends ScreenState {
           </View>
           {FacebookConstant.IS_SHOW_ADS === true ? this.bannerAds() : null}
         </View>
-        <BottomBar selectedIndex={this.selectedIndex} onTabTapped={(index) => this.onTabTapped(index)} />
+        <BottomBar
+          selectedIndex={this.selectedIndex}
+          onTabTapped={(index) => this.onTabTapped(index)}
+          hidden={([1, 2] as const).filter((index) => this.tabLinks()[index] === undefined)}
+        />
       </View>
     );
   }

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
+import { Platform } from 'react-native';
 
 import { attachState, flush, recordingServices } from '../../test/kit';
 import { overrideServices } from '../platform/services';
@@ -11,10 +12,21 @@ import { MainScreenState } from './main_screen';
 const LIST = 'http://127.0.0.1:8750/api/type/2';
 const IMAGES = 'http://127.0.0.1:8750/images/';
 const STORE_DETAILS = 'https://play.google.com/store/apps/details?id=';
+/** The page "Install" opens on the platform the test runs as: an iPhone's is the App Store's. */
+const installPage = (appId: string, appStoreId: string) =>
+  Platform.OS === 'ios' ? `https://apps.apple.com/app/id${appStoreId}` : STORE_DETAILS + appId;
+const IOS_APP_ID = '1000000009';
 
-const app = (title: string, n: number) => ({ title, thumbnail: `p${n}.png`, app_id: `com.example.app${n}` });
+const app = (title: string, n: number) => ({ title, thumbnail: `p${n}.png`, app_id: `com.example.app${n}`, ios_app_id: `100000000${n}` });
 const THREE = [app('Ünïcode Ålbum', 0), app('Second', 1), app('Third', 2)];
-const promotion = (apps: unknown, notification: unknown = true) => JSON.stringify({ notification, app: apps });
+/** The list, every entry that names no App Store ID given one, as a list for both platforms would. */
+const promotion = (apps: unknown, notification: unknown = true) =>
+  JSON.stringify({
+    notification,
+    app: Array.isArray(apps)
+      ? apps.map((e) => (e && typeof e === 'object' && !Array.isArray(e) && !('ios_app_id' in e) ? { ...e, ios_app_id: IOS_APP_ID } : e))
+      : apps,
+  });
 
 let restore: () => void;
 let answer: HttpAnswer;
@@ -199,22 +211,37 @@ describe('the promotion dialog', () => {
   it('"Install" opens the details page of the app held at the tap, then closes', async () => {
     const { state, dialogs } = await shown(promotion(THREE));
     state.promotionAppId = 'com.example.later';
+    state.promotionAppStoreId = '1999999999';
     await act(async () => {
       fireEvent.press(screen.getByText('Install'));
       await flush();
     });
-    expect(opened).toEqual([`${STORE_DETAILS}com.example.later`]);
+    expect(opened).toEqual([installPage('com.example.later', '1999999999')]);
     expect(dialogs.count).toBe(0);
   });
 
   it('"Install" for an app no store can open closes the dialog all the same', async () => {
+    overrideServices({ links: { canOpen: async () => false, open: async () => {} } });
     const { dialogs } = await shown(promotion([{ title: 'X', thumbnail: 'x.png', app_id: 'unopenable' }]));
     await act(async () => {
       fireEvent.press(screen.getByText('Install'));
       await flush();
     });
     expect(dialogs.count).toBe(0);
-    expect(errors.map(String)).toEqual([`Error: Could not launch ${STORE_DETAILS}unopenable`]);
+    expect(errors.map(String)).toEqual([`Error: Could not launch ${installPage('unopenable', IOS_APP_ID)}`]);
+  });
+
+  // An iPhone is never sent to the other platform's store: an entry without its App Store ID
+  // shows no notice there, as though the app itself had been drawn. Elsewhere the key is ignored.
+  it.each<[string, object]>([
+    ['no "ios_app_id"', { ios_app_id: undefined }],
+    ['an "ios_app_id" that is not digits', { ios_app_id: 'id123' }],
+    ['an "ios_app_id" as a number', { ios_app_id: 1234567890 }],
+  ])(`an entry with %s: a notice on ${Platform.OS} only where Android's page is enough`, async (_, fields) => {
+    const { dialogs, fields: held } = await answered(promotion([{ ...app('T', 1), ...fields }]));
+    expect(held).toEqual(['T', `${IMAGES}p1.png`, 'com.example.app1']);
+    expect(dialogs.count).toBe(Platform.OS === 'ios' ? 0 : 1);
+    expect(errors).toEqual([]);
   });
 
   it('an identifier that cannot be put into a link opens no dialog and reports nothing', async () => {

@@ -18,7 +18,12 @@ const TABS: Tab[] = [
 
 export const BAR_HEIGHT = 56;
 
-type BottomBarProps = { selectedIndex: number; onTabTapped: (index: number) => void };
+type BottomBarProps = {
+  selectedIndex: number;
+  onTabTapped: (index: number) => void;
+  /** Items left out, by index; the others keep their indices. */
+  hidden?: readonly number[];
+};
 
 // A browser presses a button with Space, but not a tab: the bar does it for its tabs.
 // A browser's key event: React Native's types know only the phones' key events.
@@ -38,7 +43,7 @@ const spaceAlsoPresses = (press: () => void): object =>
  * The fixed kind: every item keeps its place and shows its label. It sits above the system's
  * bottom inset, which it fills with its own white.
  */
-export function BottomBar({ selectedIndex, onTabTapped }: BottomBarProps): ReactNode {
+export function BottomBar({ selectedIndex, onTabTapped, hidden = [] }: BottomBarProps): ReactNode {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -48,6 +53,7 @@ export function BottomBar({ selectedIndex, onTabTapped }: BottomBarProps): React
     >
       <View role="tablist" style={styles.tabs} testID="tab-list">
         {TABS.map((tab, index) => {
+          if (hidden.includes(index)) return null;
           const selected = index === selectedIndex;
           const color = selected ? ColorConstant.ICON_MENU_ACTIVE[500] : ColorConstant.ICON_MENU_NON_ACTIVE;
           const press = () => onTabTapped(index);

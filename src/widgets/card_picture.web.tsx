@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import { PICTURE_DOWNLOAD_MS } from '../constants/timing';
 import type { CardPictureView } from './card_picture.types';
 import { usePictureRetry } from './picture_retry';
 
@@ -12,12 +13,27 @@ export type * from './card_picture.types';
  * area is wider than the picture, so "cover" cuts only the top and bottom. Until it has loaded,
  * and if it fails, the card's surface shows through; a picture that failed is tried again in a
  * new element (`usePictureRetry`).
+ *
+ * The browser gives an image's download no time limit, and a server that goes silent mid-body
+ * holds one of its six connections to the host for good, with the pictures behind it queued. So a
+ * picture not loaded `PICTURE_DOWNLOAD_MS` after its element was placed loses its source, which
+ * ends the download and frees the connection, and is tried again as a failed one.
  */
 export const CardPicture: CardPictureView = memo(function CardPicture({ uri, height }) {
-  const { attempt, failed } = usePictureRetry(uri);
+  const { attempt, givenUp, failed, loaded } = usePictureRetry(uri, PICTURE_DOWNLOAD_MS);
   return (
     <div data-testid="playlist-picture" style={{ height, ...AREA }}>
-      <img key={attempt} ref={stopOnRemoval} src={uri} alt="" draggable={false} decoding="async" style={IMAGE} onError={failed} />
+      <img
+        key={attempt}
+        ref={stopOnRemoval}
+        src={givenUp ? undefined : uri}
+        alt=""
+        draggable={false}
+        decoding="async"
+        style={IMAGE}
+        onError={failed}
+        onLoad={loaded}
+      />
     </div>
   );
 });

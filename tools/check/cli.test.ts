@@ -61,7 +61,7 @@ describe('npm run check', () => {
     expect(run.stderr).toBe('');
     expect(run.code).toBe(0);
     for (const line of [
-      'Build settings: valid; 10 of 14 still at their defaults',
+      'Build settings: valid; 12 of 16 still at their defaults',
       'Ad configuration: applied in full (one object for this app)',
       '    N....b....b....N....b....b....',
       'Promotion list: a notice in 2 of 3 runs on average',

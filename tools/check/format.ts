@@ -261,6 +261,7 @@ function promotionLines(p: PromotionReport): string[] {
     if (f.promotionAppId !== '') detail.push(['app_id', JSON.stringify(f.promotionAppId)]);
     if (f.promotionImageUrl !== '') detail.push(['picture', f.promotionImageUrl]);
     if (e.install) detail.push(['Install', e.install]);
+    if (e.installOnIos) detail.push(['on iOS', e.installOnIos]);
     if (e.stop) detail.push(['stops at', e.stop]);
     append(lines, table(detail, '          '));
   }

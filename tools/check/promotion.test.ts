@@ -74,7 +74,24 @@ describe('each entry, read as though the app had drawn it', () => {
       promotionTitle: 'Half',
       promotionImageUrl: 'http://n.example/images/p.png',
       promotionAppId: '',
+      promotionAppStoreId: '',
     });
+  });
+
+  it('gives the App Store page "Install" opens on iOS, and names the entries that iOS never shows', async () => {
+    const report = await check(
+      list([{ ...entry('com.example.a'), ios_app_id: '1234567890' }, entry('com.example.b'), entry('com.example.z')]),
+    );
+    expect(report.entries.map((e) => [e.verdict, e.installOnIos])).toEqual([
+      ['shown', 'https://apps.apple.com/app/id1234567890'],
+      ['shown', undefined],
+      ['shown', undefined],
+    ]);
+    // Not a fault of the list: Android shows them all.
+    expect(report.outcome).toBe(0);
+    expect(report.notes).toContainEqual(
+      'no App Store ID ("ios_app_id") in app[1], app[2]: on iOS drawing one shows no notice, rather than the other platform\'s store',
+    );
   });
 });
 

@@ -8,7 +8,7 @@ import {
   promotionListAddress,
   type PromotionFields,
 } from '../../src/models/promotion';
-import { appDetailsLink } from '../../src/utils/store_links';
+import { appDetailsLink, installLink } from '../../src/utils/store_links';
 import { fetchDocument, type Io, messageOf, type Origin } from './fetch_document';
 import type { Outcome, SectionHead } from './report';
 
@@ -31,6 +31,8 @@ export type EntryReport = {
   fields: PromotionFields;
   /** The app-store page that "Install" opens, for an entry that is shown. */
   install?: string;
+  /** The App Store page that "Install" opens on iOS, for an entry shown there: one with an "ios_app_id". */
+  installOnIos?: string;
   /** Why the reading stops, with the JSON path. */
   stop?: string;
   /** What the app was missing, for a reading that stops. */
@@ -68,7 +70,7 @@ export async function checkPromotion(
     const summary = fetched.failure === 'request' ? 'no list: no notice' : 'the list cannot be read: no notice';
     return { ...base, outcome, summary, stop: fetched.message, problems: [fetched.message] };
   }
-  const blank = (): PromotionFields => ({ promotionTitle: '', promotionImageUrl: '', promotionAppId: '' });
+  const blank = (): PromotionFields => ({ promotionTitle: '', promotionImageUrl: '', promotionAppId: '', promotionAppStoreId: '' });
 
   // A first reading learns whether the notice is on and the bound the app draws below. The text
   // is parsed once: each entry's reading then takes the same list, so that a long list stays linear.
@@ -119,6 +121,12 @@ export async function checkPromotion(
     if (e.verdict === 'shown without picture') problems.push(`${name}: its picture name would leave the image folder, so no picture shows`);
     if (e.verdict === 'own app') notes.push(`${name} is this app: drawing it shows no notice in that run`);
   }
+  const notOnIos = entries.filter((e) => e.install && !e.installOnIos).map((e) => `app[${e.index}]`);
+  if (notOnIos.length > 0) {
+    notes.push(
+      `no App Store ID ("ios_app_id") in ${notOnIos.join(', ')}: on iOS drawing ${notOnIos.length === 1 ? 'it' : 'one'} shows no notice, rather than the other platform's store`,
+    );
+  }
   if (shown === 0) problems.unshift('no entry can be shown: the notice never appears');
   const outcome: Outcome = problems.length > 0 ? 1 : 0;
   const summary =
@@ -140,7 +148,12 @@ function readEntry(
   }
   if (show) {
     const install = appDetailsLink(settings.storeBaseUrl, fields.promotionAppId);
-    return { index, verdict: fields.promotionImageUrl === '' ? 'shown without picture' : 'shown', fields, install };
+    const installOnIos = installLink('ios', settings.storeBaseUrl, {
+      appId: fields.promotionAppId,
+      appStoreId: fields.promotionAppStoreId,
+    });
+    const verdict = fields.promotionImageUrl === '' ? 'shown without picture' : 'shown';
+    return { index, verdict, fields, install, ...(installOnIos ? { installOnIos } : {}) };
   }
   if (fields.promotionAppId === APP_ID) return { index, verdict: 'own app', fields };
   if (!canBeEncoded(fields.promotionAppId)) return { index, verdict: 'identifier cannot be encoded', fields };

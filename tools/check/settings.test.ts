@@ -47,7 +47,7 @@ describe('the build settings', () => {
     const { report, settings } = checkSettings(buildEnvironment(root, {}));
     expect(report.outcome).toBe(0);
     expect(settings).toBeDefined();
-    expect(report.defaults).toHaveLength(14);
+    expect(report.defaults).toHaveLength(16);
     expect(report.demoServices).toEqual([
       'VELMORA_YOUTUBE_API_BASE_URL',
       'VELMORA_THUMBNAIL_BASE_URL',
@@ -57,6 +57,18 @@ describe('the build settings', () => {
     ]);
     expect(report.sampleAdApps).toEqual(['VELMORA_ADMOB_ANDROID_APP_ID', 'VELMORA_ADMOB_IOS_APP_ID']);
     expect(report.notes).toContainEqual(expect.stringContaining("the ad mediator's sample apps, which get test ads only"));
+    expect(report.notes).toContainEqual(
+      'no App Store ID in VELMORA_IOS_APP_STORE_ID, VELMORA_IOS_DEVELOPER_ID: an iOS build leaves out "Rate" and "More App" rather than open the other platform\'s store',
+    );
+  });
+
+  it('names only the App Store ID still missing, and nothing once both are given', () => {
+    const notes = (env: Record<string, string>) =>
+      checkSettings(buildEnvironment(root, env)).report.notes.filter((n) => n.startsWith('no App Store ID'));
+    expect(notes({ VELMORA_IOS_APP_STORE_ID: '6450000001' })).toEqual([
+      'no App Store ID in VELMORA_IOS_DEVELOPER_ID: an iOS build leaves out "More App" rather than open the other platform\'s store',
+    ]);
+    expect(notes({ VELMORA_IOS_APP_STORE_ID: '6450000001', VELMORA_IOS_DEVELOPER_ID: '1580000002' })).toEqual([]);
   });
 
   it('tells a development build which addresses a store build would refuse, as the build would say it', () => {

@@ -73,6 +73,7 @@ export function checkSettings(environment: BuildEnvironment): { report: Settings
     ...(sampleAdApps.length > 0
       ? [`still the ad mediator's sample apps, which get test ads only: ${sampleAdApps.join(', ')}; set them before shipping`]
       : []),
+    ...appStoreIdNotes(settings),
     // What the same settings would do in a store build, whose reader stops at the first of these.
     ...(storeRefusals.length > 0
       ? [
@@ -94,4 +95,16 @@ export function checkSettings(environment: BuildEnvironment): { report: Settings
     },
     settings,
   };
+}
+
+/** The iOS build's bottom bar items that have no App Store page without their ID. */
+function appStoreIdNotes(settings: Settings): string[] {
+  const missing = [
+    ...(settings.iosAppStoreId === '' ? [['VELMORA_IOS_APP_STORE_ID', '"Rate"']] : []),
+    ...(settings.iosDeveloperId === '' ? [['VELMORA_IOS_DEVELOPER_ID', '"More App"']] : []),
+  ];
+  if (missing.length === 0) return [];
+  return [
+    `no App Store ID in ${missing.map(([v]) => v).join(', ')}: an iOS build leaves out ${missing.map(([, item]) => item).join(' and ')} rather than open the other platform's store`,
+  ];
 }

@@ -163,14 +163,32 @@ export class AdConsent {
   }
 }
 
-/** iOS 14.5 and later: the system asks once; a refusal or a failure still lets ads through. */
+/**
+ * iOS 14.5 and later: the system asks once; a refusal or a failure still lets ads through. It shows
+ * the prompt only to an app in the foreground: asked from anywhere else (the app sent to the
+ * background during the consent message, or not yet active at launch) it answers at once without
+ * asking, and the one chance is lost. So the request waits for the app to be active.
+ */
 async function askForTracking(): Promise<void> {
   try {
     const current = await getTrackingPermissionsAsync();
-    if (current.status === 'undetermined' && current.canAskAgain) await requestTrackingPermissionsAsync();
+    if (current.status !== 'undetermined' || !current.canAskAgain) return;
+    await whenActive();
+    await requestTrackingPermissionsAsync();
   } catch (error) {
     services.reportError(error);
   }
+}
+
+function whenActive(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
 }
 
 export const adConsent = new AdConsent();

@@ -9,7 +9,9 @@
 // impression); and for its full native ads, which it returns to any native request, the media
 // view, which it always hands over and in which it plays or shows the ad. So both templates
 // register an icon image whether or not the ad names an address, and both draw the media view
-// whenever the ad carries media: the native banner beside its icon.
+// whenever the ad carries media: the native banner beside its icon. The icon is React Native's
+// own Image and nothing else: on iOS only its image view inside is a UIImageView, the one view the
+// adapter draws into, and the binding (patched at install) registers that one.
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { NativeAd, NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } from 'react-native-google-mobile-ads';

@@ -202,8 +202,11 @@ describe('native ads on phones', () => {
       });
       if (type === 'native_banner') expect(screen.getByTestId('sdk-media')).toHaveStyle(media);
       else expect(screen.getByTestId('sdk-media')).toBeTruthy();
+      // React Native's own image, nothing around it: on iOS its component view holds the image view
+      // that the binding, patched at install (patches/), registers as the icon for the network to
+      // draw into. A view of another kind would leave the Audience Network no icon view.
       const icon = screen.getByTestId('sdk-asset:icon');
-      expect(icon.children).toHaveLength(1);
+      expect(icon.children.map((child) => (typeof child === 'string' ? child : child.type))).toEqual(['Image']);
       for (const asset of ['headline', 'body', 'callToAction']) expect(screen.getByTestId(`sdk-asset:${asset}`)).toBeTruthy();
     },
   );
@@ -241,6 +244,33 @@ describe('consent on phones', () => {
       expect(order(requestTrackingPermissionsAsync)).toBeLessThan(order(mobileAds().initialize));
       expect(banners.length).toBeGreaterThan(0);
     } finally {
+      os.restore();
+    }
+  });
+
+  it('waits for the app to be active before asking for tracking, and starts the SDK after the answer', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    // Sent to the background during the consent message, say: iOS would skip a prompt asked now.
+    const appState = appStateChanges('background');
+    try {
+      const ready = adConsent.ready();
+      await act(flush);
+      expect(getTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+      expect(mobileAds().initialize).not.toHaveBeenCalled();
+      for (const state of ['inactive', 'background']) {
+        await act(async () => appState.change(state));
+        expect(requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+      }
+      await act(async () => appState.change('active'));
+      await expect(ready).resolves.toEqual({ requestNonPersonalizedAdsOnly: false });
+      expect(requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+      const order = (fn: jest.Mock) => fn.mock.invocationCallOrder[0];
+      expect(order(requestTrackingPermissionsAsync)).toBeLessThan(order(mobileAds().initialize));
+      // Nothing is left listening once the prompt has been asked.
+      expect(appState.listening()).toBe(false);
+    } finally {
+      appState.restore();
       os.restore();
     }
   });
