@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { IOS_DEPLOYMENT_TARGET } from '../app.config';
+import { readTemplateFile } from '../dev/template';
 import TABLE from '../plugins/audience_network_adapters.json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -17,7 +18,7 @@ const table: Record<'android' | 'ios', { use: string; versions: Record<string, {
 
 const packageJson = (name: string) => JSON.parse(fs.readFileSync(require.resolve(`${name}/package.json`), 'utf8'));
 const { sdkVersions } = packageJson('react-native-google-mobile-ads');
-const TEMPLATE = path.dirname(require.resolve('expo-template-bare-minimum/package.json'));
+const ROOT = path.join(__dirname, '..');
 
 describe('the Audience Network adapters', () => {
   it.each(['android', 'ios'] as const)('on %s take the Google Mobile Ads SDK that the binding pins', (platform) => {
@@ -72,9 +73,9 @@ describe('the Audience Network adapters', () => {
   it("are built for no newer iOS than the app's deployment target, which is no older than the template's", () => {
     // The app's target (app.config.ts, which e2e/prebuild.test.ts finds in the generated project)
     // over the template's: its Podfile's, unless its Podfile.properties.json names another.
-    const podfile = fs.readFileSync(path.join(TEMPLATE, 'ios', 'Podfile'), 'utf8');
+    const podfile = readTemplateFile(ROOT, 'ios/Podfile');
     const fallback = /^platform :ios, podfile_properties\['ios\.deploymentTarget'\] \|\| '([\d.]+)'$/m.exec(podfile)?.[1];
-    const properties = JSON.parse(fs.readFileSync(path.join(TEMPLATE, 'ios', 'Podfile.properties.json'), 'utf8'));
+    const properties = JSON.parse(readTemplateFile(ROOT, 'ios/Podfile.properties.json'));
     const template = properties['ios.deploymentTarget'] ?? fallback;
     expect(template).toBeDefined();
     expect(adapters.compareVersions(IOS_DEPLOYMENT_TARGET, template!)).toBeGreaterThanOrEqual(0);
@@ -89,7 +90,7 @@ describe('the Audience Network adapters', () => {
       'utf8',
     );
     const appMinSdk = Number(/^minSdk = "(\d+)"$/m.exec(catalog)?.[1]);
-    const properties = fs.readFileSync(path.join(TEMPLATE, 'android', 'gradle.properties'), 'utf8');
+    const properties = readTemplateFile(ROOT, 'android/gradle.properties');
     expect(properties).not.toMatch(/^android\.minSdkVersion=/m);
     expect(appMinSdk).toBeGreaterThanOrEqual(adapters.adapterInUse('android').minSdk!);
     expect(appMinSdk).toBeGreaterThanOrEqual(sdkVersions.android.minSdk);

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -45,12 +46,21 @@ const STILL_NEEDED: Record<string, (original: string) => void> = {
     // The one view it unwraps is its own media view's.
     expect(registerAsset?.match(/\.contentView\b/g)).toEqual(['.contentView']);
   },
+  // Its source imports expo/config-plugins, but its build writes the extension back, and the export
+  // map of expo 58 sends expo/X to X.js: the published require asks for config-plugins.js.js, and
+  // `expo config` and every prebuild stop at the push plugin.
+  'onesignal-expo-plugin': (original) => {
+    expect(original).toContain('require("expo/config-plugins.js")');
+    const published = spawnSync(process.execPath, ['-e', 'require.resolve("expo/config-plugins.js")'], { cwd: ROOT, encoding: 'utf8' });
+    expect(published.stderr).toMatch(/Cannot find module '[^']*expo\/config-plugins\.js\.js'/);
+  },
 };
 
 describe('patches of dependencies', () => {
   it('are applied at every install', () => {
     expect(patchFiles.length).toBeGreaterThan(0);
-    expect(pkg.scripts.postinstall).toMatch(/\bpatch-package\b/);
+    // An install, npm ci included, stops where a patch does not apply or names another version.
+    expect(pkg.scripts.postinstall).toBe('patch-package --error-on-fail --error-on-warn');
     expect(pkg.devDependencies['patch-package']).toBeDefined();
   });
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { IOS_DEPLOYMENT_TARGET, SKAD_NETWORK_IDS, START_UP_RED, TRACKING_USAGE_TEXT } from '../app.config';
+import { TEMPLATE, templateMismatches } from '../dev/template';
 import ADAPTERS from '../plugins/audience_network_adapters.json';
 import { APP_ID, readSettings } from '../src/config/settings';
 
@@ -110,9 +111,9 @@ describe('npm run prebuild', () => {
   });
 
   it('gives EAS build servers the same template, and store builds the production push mode', () => {
-    const { version } = JSON.parse(fs.readFileSync(require.resolve('expo-template-bare-minimum/package.json'), 'utf8'));
     const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
-    expect(eas.build.base.prebuildCommand).toBe(`prebuild --template expo-template-bare-minimum@${version}`);
+    expect(eas.build.base.prebuildCommand).toBe(`prebuild --template ${TEMPLATE}`);
+    expect(templateMismatches(ROOT)).toEqual([]);
     // Ad hoc and store builds are both signed for distribution, which reaches only the production
     // service, and both are release builds, which take only https peers; testers' ad hoc builds may
     // keep the ad mediator's sample apps.

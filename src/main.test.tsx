@@ -1,8 +1,11 @@
+import { format } from 'node:util';
+
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { createRef, StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TEST_RENDERER_LINES } from '../test/console_guard';
 import { WINDOW } from '../test/kit';
 import type { Navigator, NavigatorHandle, ScreenProps } from './framework/navigator.types';
 import * as web from './framework/navigator.web';
@@ -45,7 +48,8 @@ describe.each([
       await userEvent.setup().press(screen.getByTestId('first'));
       expect(screen.getByText('player')).toBeTruthy();
       expect(screen.getByTestId('player-safe-area')).toHaveStyle({ paddingTop: 24, paddingBottom: 16 });
-      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([]);
+      const lines = errors.mock.calls.map((c) => format(...c));
+      expect(lines.filter((line) => !TEST_RENDERER_LINES.some((pattern) => pattern.test(line)))).toEqual([]);
     } finally {
       errors.mockRestore();
       delete (globalThis as { document?: unknown }).document;

@@ -4,6 +4,15 @@
 import { format } from 'node:util';
 
 const write = console.error.bind(console);
+
+/**
+ * Lines that only the test renderer makes. Jest stands in for the native views of the navigation
+ * stack's screens with class components, and Animated's native driver asks findNodeHandle for their
+ * tags, which React flags inside StrictMode; on a device they are host views, which it does not.
+ */
+export const TEST_RENDERER_LINES: readonly RegExp[] = [
+  /^findNodeHandle is deprecated in StrictMode\. findNodeHandle was passed an instance of RNS\w+ which is inside StrictMode\./,
+];
 let expected: RegExp[] = [];
 let unexpected: string[] = [];
 
@@ -15,7 +24,7 @@ export function expectConsoleError(pattern: RegExp): void {
 export function installConsoleGuard(): void {
   console.error = (...args: unknown[]) => {
     const line = format(...args);
-    if (expected.some((pattern) => pattern.test(line))) return;
+    if ([...TEST_RENDERER_LINES, ...expected].some((pattern) => pattern.test(line))) return;
     unexpected.push(line);
     write(...args);
   };

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** What a modal dialog does about focus while it is open: `onTop` while no other dialog covers it. */
-export type DialogFocus = (dialog: RefObject<View | null>, onTop: boolean) => void;
+export type DialogFocus = (dialog: RefObject<HostInstance | null>, onTop: boolean) => void;

@@ -1,5 +1,5 @@
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, type HostInstance, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from '../platform/native_driver';
@@ -31,7 +31,7 @@ const NO_FOCUS_RING: ViewStyle = web({ outlineStyle: 'none' } as unknown as View
  */
 export function DialogFrame({ label, onDismiss, testID, surfaceStyle, fadeIn = true, children }: DialogFrameProps): ReactNode {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const surface = useRef<View>(null);
+  const surface = useRef<HostInstance>(null);
   const onTop = useOnTop();
   useDialogFocus(surface, onTop);
   const [opacity] = useState(() => new Animated.Value(fadeIn ? 0 : 1));

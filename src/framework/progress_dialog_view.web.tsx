@@ -1,5 +1,5 @@
 import { type RefObject, useContext, useRef } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BLACK, PROGRESS_SHADOW } from '../theme/palette';
@@ -23,7 +23,7 @@ const PREFIX = 'velmora-progress';
 export const ProgressDialogView: ProgressDialogViewFunction = function ProgressDialogView({ message, onDismiss }) {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const surface = useRef<HTMLDivElement>(null);
-  useDialogFocus(surface as unknown as RefObject<View | null>, useOnTop());
+  useDialogFocus(surface as unknown as RefObject<HostInstance | null>, useOnTop());
   return (
     <div className={`${PREFIX}-view ${PREFIX}-fill ${PREFIX}-through`} data-testid="progress-dialog">
       {/* Back and Escape dismiss the dialog for keyboards and screen readers; the scrim is for fingers. */}

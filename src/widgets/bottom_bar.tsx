@@ -22,7 +22,8 @@ type BottomBarProps = {
 };
 
 // A browser presses a button with Space, but not a tab: the bar does it for its tabs.
-const spaceAlsoPresses = (press: () => void) =>
+// A browser's key event: React Native's types know only the phones' key events.
+const spaceAlsoPresses = (press: () => void): object =>
   web(
     {
       onKeyDown: (event: { key: string; preventDefault(): void }) => {

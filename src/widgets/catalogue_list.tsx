@@ -1,12 +1,24 @@
-import { createContext, memo, type ReactNode, type Ref, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
-  type CellRendererProps,
+  type ComponentProps,
+  createContext,
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
   FlatList,
+  type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   type ScrollViewProps,
   StyleSheet,
   useWindowDimensions,
@@ -113,7 +125,7 @@ const indexKey = (_: PlayList, index: number) => String(index);
 // of an item would be a new element at every window move.
 const renderNothing = () => null;
 
-type SteadyScrollProps = ScrollViewProps & { ref?: Ref<ScrollView> };
+type SteadyScrollProps = ScrollViewProps & { ref?: Ref<ScrollViewInstance> };
 
 type ScrollReport = NativeSyntheticEvent<NativeScrollEvent> & ScrollEventLike;
 
@@ -135,7 +147,7 @@ const report = (m: ScrollMetrics, timeStamp: number) =>
  * true position is reported, whatever the order of its last scroll event and the covering.
  */
 function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, ref, ...rest }: SteadyScrollProps): ReactNode {
-  const scrollView = useRef<ScrollView | null>(null);
+  const scrollView = useRef<ScrollViewInstance | null>(null);
   const last = useRef<ScrollMetrics | undefined>(undefined);
   const covered = useRef(false);
   // What last took keyboard focus inside the list, which takes it back when the list shows again.
@@ -191,7 +203,7 @@ function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, ref, ...res
   );
 
   const setRef = useCallback(
-    (node: ScrollView | null) => {
+    (node: ScrollViewInstance | null) => {
       scrollView.current = node;
       if (typeof ref === 'function') ref(node);
       else if (ref) ref.current = node;
@@ -226,6 +238,10 @@ const RIPPLE = { color: CELL_RIPPLE, foreground: true };
  * handler; a cell whose entry, index and place did not change is left as it is. The focus
  * handler that it keeps does the same as a new one: it names the cell by its key.
  */
+// React Native's strict types no longer export the props that a list hands its cell view; they
+// are the CellRendererComponent's, with the item typed.
+type CellRendererProps<T> = Omit<ComponentProps<NonNullable<FlatListProps<T>['CellRendererComponent']>>, 'item'> & { item: T };
+
 const CellTapTarget = memo(
   function CellTapTarget({ index, item, style, onFocusCapture }: CellRendererProps<PlayList>): ReactNode {
     const source = useContext(CellSourceContext);

@@ -1,7 +1,7 @@
 // Web: a player of our own over the video platform's IFrame Player API, whose script comes from
 // the VELMORA_PLAYER_SCRIPT_URL build setting.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { BLACK } from '../../theme/palette';
@@ -60,7 +60,7 @@ function loadApi(url: string): Promise<Api> {
 
 export const PlayerView: Player['PlayerView'] = function PlayerView(props) {
   const [fixed] = useState(() => ({ videoId: props.videoId, settings: props.settings }));
-  const host = useRef<View>(null);
+  const host = useRef<HostInstance>(null);
   const listener = useRef<PlayerListener>(props.listener);
   useLayoutEffect(() => {
     listener.current = props.listener;

@@ -60,7 +60,7 @@ describe(`the player's web view on ${Platform.OS}`, () => {
   beforeEach(() => {
     mockWebView.props.length = 0;
     mockWebView.posted.length = 0;
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
   afterEach(() => openURL.mockRestore());
 
