@@ -10,15 +10,14 @@ import {
   type SlotSettings,
   slotSettingsNow,
 } from '../constants/facebook_constant';
-import { PAGE_RETRY_AT_END_MAX_MS, PAGE_RETRY_MAX_MS, PAGE_RETRY_MS } from '../constants/timing';
 import { appDialogs } from '../framework/dialogs';
 import { type ScreenNavigation, useScreenNavigation } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { ProgressDialog } from '../framework/progress_dialog';
 import { renderNow } from '../framework/render_now';
-import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { ScrollWatcher } from '../lib/scroll_watcher';
-import { CATALOGUE_PAGE_MAX_BYTES, type PlayList, playListAddress, playListAddressForLog, readPlayListPage } from '../models/playlist';
+import { CataloguePager } from '../models/catalogue_pager';
+import type { PlayList, PlayListPage } from '../models/playlist';
 import { type AdDetails, adDetailsText, type NativeResult } from '../platform/ads';
 import { newRandom, services, unawaited } from '../platform/services';
 import { sameAdSettings } from '../widgets/catalogue_layout';
@@ -45,19 +44,24 @@ export class HomeScreenState extends ScreenState {
   isLoading = false;
   loadingDialog: ProgressDialog | undefined = undefined;
 
-  /** Whether a usable first answer has come: from then on a request is for a later page. */
-  private firstPageIn = false;
-  /** A request for a page is under way: never a second one beside it. */
-  private requesting = false;
-  /** The pause before the next attempt, should the one under way or the next one fail. */
-  private retryPauseMs = PAGE_RETRY_MS;
-  /** The page that failed and waits for its next attempt; `attempt` tells its timer from older ones. */
-  private retry: { token: string; attempt: number } | undefined = undefined;
-  private attempts = 0;
-  private stopHearingNetwork: (() => void) | undefined = undefined;
   private stopHearingFocus: (() => void) | undefined = undefined;
   /** The ad settings the list was last handed. */
   private listAds: ListAdSettings | undefined = undefined;
+
+  /** The catalogue's paging; the screen applies what it brings. */
+  private readonly pager = new CataloguePager(config, services, {
+    alive: () => this.mounted,
+    restsAtEnd: () => this.page.isFocused() && this.atEnd(),
+    received: (page) => this.applyPage(page),
+    // A later page that failed leaves the list as it is, with no "Loading...".
+    failed: () => {
+      if (this.pager.hasFirstPage) this.setState(() => this.endLoading());
+    },
+    // Asked for again unasked: no dialog.
+    retrying: () => {
+      if (this.pager.hasFirstPage) this.isLoading = true;
+    },
+  });
 
   constructor(private readonly page: ListPage = ALWAYS_SHOWN) {
     super();
@@ -69,13 +73,13 @@ export class HomeScreenState extends ScreenState {
     unawaited(this.getPlayList(this.nextPageToken ?? ''));
     this.scrollWatcher = new ScrollWatcher();
     this.scrollWatcher.addListener(this.onScrollPlayListListener);
-    this.stopHearingNetwork = services.network.onReconnect(this.onReconnect);
-    this.stopHearingFocus = this.page.addListener('focus', this.onShownAgain);
+    this.pager.start();
+    this.stopHearingFocus = this.page.addListener('focus', () => this.pager.shownAgain());
   }
 
   override dispose(): void {
     this.scrollWatcher?.removeListener(this.onScrollPlayListListener);
-    this.stopHearingNetwork?.();
+    this.pager.stop();
     this.stopHearingFocus?.();
   }
 
@@ -84,27 +88,11 @@ export class HomeScreenState extends ScreenState {
    * loading state, and is asked for again after a pause, sooner when the user pushes at the end of
    * the list or the network comes back.
    */
-  async getPlayList(pageToken: string): Promise<void> {
-    this.requesting = true;
-    this.retry = undefined;
-    let page;
-    try {
-      const answer = await services.http.get(playListAddress(config, pageToken), JSON_REQUEST_HEADERS, CATALOGUE_PAGE_MAX_BYTES);
-      services.log(playListAddressForLog(config, pageToken));
-      page = readPlayListPage(answer.body, config.thumbnailBaseUrl);
-    } catch (error) {
-      this.requesting = false;
-      try {
-        this.pageFailed(pageToken);
-      } catch (redrawError) {
-        services.reportError(redrawError);
-      }
-      throw error;
-    }
-    const { nextPageToken, entries } = page;
-    this.requesting = false;
-    this.firstPageIn = true;
-    this.retryPauseMs = PAGE_RETRY_MS;
+  getPlayList(pageToken: string): Promise<void> {
+    return this.pager.request(pageToken);
+  }
+
+  private applyPage({ nextPageToken, entries }: PlayListPage): void {
     // The page and the dialog's closing are drawn in the answer's own task.
     renderNow(() =>
       this.setState(() => {
@@ -120,53 +108,6 @@ export class HomeScreenState extends ScreenState {
     this.isLoading = false;
     if (this.loadingDialog?.isShowing()) this.loadingDialog.hide();
   }
-
-  private pageFailed(pageToken: string): void {
-    if (!this.mounted) return;
-    const pause = this.retryPauseMs;
-    this.retryPauseMs = Math.min(pause * 2, PAGE_RETRY_MAX_MS);
-    const attempt = ++this.attempts;
-    this.retry = { token: pageToken, attempt };
-    // The pauses go on growing where they are short, so that they are as long as ever once the user leaves the end.
-    this.retryAfter(this.restsAtEnd() ? Math.min(pause, PAGE_RETRY_AT_END_MAX_MS) : pause);
-    if (this.firstPageIn) this.setState(() => this.endLoading());
-  }
-
-  /** The page that waits is asked for after `pause`, unless it has been asked for meanwhile. */
-  private retryAfter(pause: number): void {
-    const attempt = this.retry?.attempt;
-    services.timer.oneShot(pause, () => {
-      if (attempt !== undefined && this.retry?.attempt === attempt) this.retryNow();
-    });
-  }
-
-  /** Whether the list is shown, with entries, and was last seen at its very end. */
-  private restsAtEnd(): boolean {
-    return this.firstPageIn && this.page.isFocused() && this.atEnd();
-  }
-
-  /**
-   * The list shows again after another page covered it: a page that waits there with a longer pause
-   * is asked for within the short one. Another timer is simpler than cutting the running one short:
-   * whichever ends first asks, and the other then finds nothing waiting.
-   */
-  private readonly onShownAgain = (): void => {
-    if (this.retry && this.restsAtEnd()) this.retryAfter(PAGE_RETRY_AT_END_MAX_MS);
-  };
-
-  /** The page that waits for its next attempt is asked for now, as the user did not ask: no dialog. */
-  private retryNow(): void {
-    const retry = this.retry;
-    if (!retry || !this.mounted || this.requesting) return;
-    if (this.firstPageIn) this.isLoading = true;
-    unawaited(this.getPlayList(retry.token));
-  }
-
-  /** A connection that comes back cuts short the pause of a page that waits, and starts the pauses over. */
-  private readonly onReconnect = (): void => {
-    this.retryPauseMs = PAGE_RETRY_MS;
-    this.retryNow();
-  };
 
   /** Whether the list, laid out with every entry it holds, was last seen at its very end. */
   private atEnd(): boolean {
@@ -189,7 +130,7 @@ export class HomeScreenState extends ScreenState {
    * more: the next page waits for the list to reach its new end.
    */
   readonly onPushForward = (): void => {
-    if (this.retry && this.atEnd() && !this.isLoading) this.nextPage();
+    if (this.pager.waiting && this.atEnd() && !this.isLoading) this.nextPage();
   };
 
   private nextPage(): void {
