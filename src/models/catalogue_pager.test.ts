@@ -61,11 +61,11 @@ function setup({ atEnd = false, failed = () => {} }: { atEnd?: boolean; failed?:
     alive: () => world.alive,
     restsAtEnd: () => world.atEnd,
     received: (page) => void (pages.push(page), told.push('received')),
-    failed: () => {
+    laterPageFailed: () => {
       told.push('failed');
       failed();
     },
-    retrying: () => void told.push('retrying'),
+    retryingLaterPage: () => void told.push('retrying'),
   };
   const pager = new CataloguePager(SETTINGS, services, host);
   pager.start();
@@ -115,6 +115,9 @@ describe('a page asked for', () => {
     ['an API error', API_ERROR, ['written']],
   ])('that brings %s waits for its next attempt, tells the host, and fails to its caller', async (_, failure, written) => {
     const { requests, log, errors, told, timers, pager, ask, reply } = setup();
+    ask('');
+    await reply(ok(['a'], 'T1'));
+    log.length = told.length = 0;
     ask('T1');
     await reply(failure);
     expect(log.map(() => 'written')).toEqual(written);
@@ -125,7 +128,7 @@ describe('a page asked for', () => {
     expect(timers.map((t) => t.ms)).toEqual([2000]);
     timers[0].action();
     expect(told).toEqual(['failed', 'retrying']);
-    expect(requests.map((r) => r.url.endsWith('&pageToken=T1'))).toEqual([true, true]);
+    expect(requests.map((r) => r.url.endsWith('&pageToken=T1'))).toEqual([false, true, true]);
   });
 
   it('reports a host that fails to take a failure in, and still fails with the page’s own error', async () => {
@@ -137,6 +140,8 @@ describe('a page asked for', () => {
     });
     const failure = new Error('request failed');
     ask('');
+    await reply(ok(['a'], 'T2'));
+    ask('T2');
     await reply(failure);
     expect(errors).toEqual([hostError, failure]);
     expect(timers).toHaveLength(1);
@@ -186,7 +191,8 @@ describe('what asks for a waiting page sooner', () => {
     expect(timers.map((t) => t.ms)).toEqual([16000]);
     reconnect();
     expect(requests).toHaveLength(5);
-    expect(told.at(-1)).toBe('retrying');
+    // A first page is never a later one: the host hears nothing of its failures.
+    expect(told).toEqual([]);
     timers.shift()!.action();
     reconnect();
     expect(requests).toHaveLength(5);
@@ -249,6 +255,6 @@ describe('what asks for a waiting page sooner', () => {
     world.alive = false;
     await reply(new Error('request failed'));
     expect(timers).toHaveLength(0);
-    expect(told).toEqual(['failed']);
+    expect(told).toEqual([]);
   });
 });

@@ -35,10 +35,10 @@ export type PagerHost = {
   restsAtEnd(): boolean;
   /** A page came and was read whole. */
   received(page: PlayListPage): void;
-  /** A page failed, or could not be used, and waits for its next attempt. */
-  failed(): void;
-  /** The page that waits is about to be asked for again, as the user did not ask. */
-  retrying(): void;
+  /** A page after the first failed, or could not be used, and waits for its next attempt. */
+  laterPageFailed(): void;
+  /** A page after the first that waits is about to be asked for again, as the user did not ask. */
+  retryingLaterPage(): void;
 };
 
 export class CataloguePager {
@@ -111,7 +111,7 @@ export class CataloguePager {
   retryNow(): void {
     const retry = this.retry;
     if (!retry || !this.host.alive() || this.requesting) return;
-    this.host.retrying();
+    if (this.firstPageIn) this.host.retryingLaterPage();
     this.request(retry.token).catch((error: unknown) => this.services.reportError(error));
   }
 
@@ -132,7 +132,7 @@ export class CataloguePager {
     this.retry = { token: pageToken, attempt };
     // The pauses go on growing where they are short, so that they are as long as ever once the user leaves the end.
     this.retryAfter(this.restsAtEnd() ? Math.min(pause, PAGE_RETRY_AT_END_MAX_MS) : pause);
-    this.host.failed();
+    if (this.firstPageIn) this.host.laterPageFailed();
   }
 
   /** The page that waits is asked for after `pause`, unless it has been asked for meanwhile. */

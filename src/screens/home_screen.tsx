@@ -2,14 +2,8 @@ import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import {
-  choosePlacement,
-  FacebookConstant,
-  slotFor,
-  type SlotKind,
-  type SlotSettings,
-  slotSettingsNow,
-} from '../constants/facebook_constant';
+import { choosePlacement, FacebookConstant, slotFor, slotSettingsNow } from '../constants/facebook_constant';
+import type { SlotKind } from '../constants/facebook_constant';
 import { appDialogs } from '../framework/dialogs';
 import { type ScreenNavigation, useScreenNavigation } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
@@ -25,17 +19,17 @@ import { CatalogueList, type ListAdSettings } from '../widgets/catalogue_list';
 import { NativeAdSlot } from '../widgets/native_ad_slot';
 import { PlayListView } from '../widgets/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
-import { slotBorderWidth, slotLengths } from '../widgets/slot_lengths';
+import { SLOT_FIELDS_AT_START, slotBox, slotLengths } from '../widgets/slot_look';
 
 /** Whether the list's page is the one shown, and when it is shown again. */
 export type ListPage = Pick<ScreenNavigation, 'isFocused' | 'addListener'>;
 const ALWAYS_SHOWN: ListPage = { isFocused: () => true, addListener: () => () => {} };
 
 export class HomeScreenState extends ScreenState {
-  nativeBannerSize = { height: 100 };
-  adSpacing = 8;
-  nativeBannerHeight = 100;
-  nativeAdHeight = 300;
+  nativeBannerSize = { height: SLOT_FIELDS_AT_START.nativeBannerHeight };
+  adSpacing = SLOT_FIELDS_AT_START.adSpacing;
+  nativeBannerHeight = SLOT_FIELDS_AT_START.nativeBannerHeight;
+  nativeAdHeight = SLOT_FIELDS_AT_START.nativeAdHeight;
   scrollWatcher: ScrollWatcher | undefined = undefined;
   /** A new array for every change: the list tells a new page by it. */
   playLists: readonly PlayList[] = [];
@@ -53,14 +47,9 @@ export class HomeScreenState extends ScreenState {
     alive: () => this.mounted,
     restsAtEnd: () => this.page.isFocused() && this.atEnd(),
     received: (page) => this.applyPage(page),
-    // A later page that failed leaves the list as it is, with no "Loading...".
-    failed: () => {
-      if (this.pager.hasFirstPage) this.setState(() => this.endLoading());
-    },
-    // Asked for again unasked: no dialog.
-    retrying: () => {
-      if (this.pager.hasFirstPage) this.isLoading = true;
-    },
+    // The list stays as it is, without "Loading..."; asked for again unasked, it shows no dialog.
+    laterPageFailed: () => this.setState(() => this.endLoading()),
+    retryingLaterPage: () => void (this.isLoading = true),
   });
 
   constructor(private readonly page: ListPage = ALWAYS_SHOWN) {
@@ -83,11 +72,7 @@ export class HomeScreenState extends ScreenState {
     this.stopHearingFocus?.();
   }
 
-  /**
-   * Asks for one page and applies its answer. A page that fails or can't be used changes only the
-   * loading state, and is asked for again after a pause, sooner when the user pushes at the end of
-   * the list or the network comes back.
-   */
+  /** Asks for one page, which `applyPage` applies; one that fails is asked for again (`CataloguePager`). */
   getPlayList(pageToken: string): Promise<void> {
     return this.pager.request(pageToken);
   }
@@ -125,9 +110,8 @@ export class HomeScreenState extends ScreenState {
   };
 
   /**
-   * The user pushed the list forward (a drag, a wheel turn or a key), whether or not it could move:
-   * at the end, a page that failed is asked for again at once. A page that came asks for nothing
-   * more: the next page waits for the list to reach its new end.
+   * The user pushed the list forward, whether or not it could move: at the end, a page that failed is
+   * asked for again at once. While pages come a push asks for nothing: the next waits for the new end.
    */
   readonly onPushForward = (): void => {
     if (this.pager.waiting && this.atEnd() && !this.isLoading) this.nextPage();
@@ -137,37 +121,26 @@ export class HomeScreenState extends ScreenState {
     // The dialog opens in the scroll's own task, so that its work is done before the answer lands.
     renderNow(() =>
       this.setState(() => {
-        const token = this.nextPageToken;
-        if (token !== undefined) {
-          this.loadingDialog?.show();
-          this.isLoading = true;
-          unawaited(this.getPlayList(token));
-        }
+        if (this.nextPageToken === undefined) return;
+        this.loadingDialog?.show();
+        this.isLoading = true;
+        unawaited(this.getPlayList(this.nextPageToken));
       }),
     );
   }
 
-  /** The ad slot under the cell at `index`, decided from the registry values the list was handed. */
-  adSlot(index: number, placing: SlotSettings): ReactNode {
-    const kind = slotFor(index, placing);
-    if (kind === 'native') return this.nativeAds();
-    if (kind === 'native_banner') return this.nativeBannerAds();
-    return null;
-  }
-
   nativeAds(): ReactNode {
-    return this.slot('native', FacebookConstant.NATIVE_ADS, this.nativeAdHeight, 8);
+    return this.slot('native', FacebookConstant.NATIVE_ADS);
   }
 
   nativeBannerAds(): ReactNode {
-    return this.slot('native_banner', FacebookConstant.NATIVE_BANNER_ADS, this.nativeBannerHeight, this.adSpacing, this.nativeBannerSize);
+    return this.slot('native_banner', FacebookConstant.NATIVE_BANNER_ADS);
   }
 
-  private slot(type: SlotKind, placements: string[], height: number, marginBottom: number, bannerSize?: { height: number }) {
+  /** A slot of `type` as the slot fields draw it now, with a placement chosen anew. */
+  private slot(type: SlotKind, placements: string[]): ReactNode {
     const listener = (result: NativeResult, details: AdDetails) => this.onNativeResult(type, result, details);
-    const placementId = choosePlacement(placements, newRandom());
-    const borderWidth = slotBorderWidth(this.adSpacing);
-    return <NativeAdSlot {...{ type, placementId, height, bannerSize, marginBottom, borderWidth, listener }} />;
+    return <NativeAdSlot type={type} placementId={choosePlacement(placements, newRandom())} {...slotBox(type, this)} listener={listener} />;
   }
 
   /** After an error every slot of that kind collapses; every result redraws and writes its line. */
@@ -185,14 +158,17 @@ export class HomeScreenState extends ScreenState {
     return (this.listAds = sameAdSettings(this.listAds, { placing: slotSettingsNow(), lengths: slotLengths(this) }));
   }
 
-  /** One cell: the card with its ad slot under it. The list puts it in a tap target of its own that does nothing. */
-  readonly cell = (entry: PlayList, index: number, ads: ListAdSettings): ReactNode => (
-    <>
-      {/* The card has no state of its own: drawn by a plain call, it costs the list no component of its own. */}
-      {PlayListView({ playList: entry, navigation: this.context.navigation })}
-      {this.adSlot(index, ads.placing)}
-    </>
-  );
+  /** One cell: the card, and the slot the registry values handed to the list give it; the list adds a tap target. */
+  readonly cell = (entry: PlayList, index: number, ads: ListAdSettings): ReactNode => {
+    const kind = slotFor(index, ads.placing);
+    return (
+      <>
+        {/* The card has no state of its own: drawn by a plain call, it costs the list no component of its own. */}
+        {PlayListView({ playList: entry, navigation: this.context.navigation })}
+        {kind === 'native' ? this.nativeAds() : kind === 'native_banner' ? this.nativeBannerAds() : null}
+      </>
+    );
+  };
 
   private readonly onContentLaidOut = (entries: number, contentLength: number) =>
     this.scrollWatcher?.contentLaidOut(entries, contentLength);

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { SlotSettings } from '../constants/facebook_constant';
 import type { ScrollEventLike } from '../lib/scroll_watcher';
 import type { PlayList } from '../models/playlist';
-import type { SlotLengths } from './slot_lengths';
+import type { SlotLengths } from './slot_look';
 
 /**
  * Everything that decides the ad slots under the cards: which cells get which kind, and how tall

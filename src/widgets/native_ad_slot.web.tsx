@@ -1,7 +1,7 @@
 import { NativeAdView } from '../platform/ads';
 import { CATALOGUE_CLASSES } from './catalogue_classes';
 import type { NativeAdSlotView } from './native_ad_slot.types';
-import { AD_COLORS } from './slot_lengths';
+import { AD_COLORS } from './slot_look';
 
 export type * from './native_ad_slot.types';
 

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     marginRight: CARD.margin,
     marginBottom: CARD.margin,
     backgroundColor: CARD.surface,
-    borderRadius: 0,
+    borderRadius: CARD.cornerRadius,
     boxShadow: CARD.shadow,
   },
   band: {
