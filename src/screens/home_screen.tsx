@@ -14,12 +14,12 @@ import { CataloguePager } from '../models/catalogue_pager';
 import type { PlayList, PlayListPage } from '../models/playlist';
 import { type AdDetails, adDetailsText, type NativeResult } from '../platform/ads';
 import { newRandom, services, unawaited } from '../platform/services';
-import { sameAdSettings } from '../widgets/catalogue_layout';
-import { CatalogueList, type ListAdSettings } from '../widgets/catalogue_list';
-import { NativeAdSlot } from '../widgets/native_ad_slot';
-import { PlayListView } from '../widgets/playlist_view';
+import { sameAdSettings } from '../widgets/catalogue/catalogue_layout';
+import { CatalogueList, type ListAdSettings } from '../widgets/catalogue/catalogue_list';
+import { NativeAdSlot } from '../widgets/catalogue/native_ad_slot';
+import { PlayListView } from '../widgets/catalogue/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
-import { SLOT_FIELDS_AT_START, slotBox, slotLengths } from '../widgets/slot_look';
+import { SLOT_FIELDS_AT_START, slotBox, slotLengths } from '../widgets/catalogue/slot_look';
 
 /** Whether the list's page is the one shown, and when it is shown again. */
 export type ListPage = Pick<ScreenNavigation, 'isFocused' | 'addListener'>;

@@ -2,9 +2,9 @@
 // the card's own (card_look): its box, the lengths the host's slot fields give it, its colours.
 import { PixelRatio } from 'react-native';
 
-import type { SlotKind } from '../constants/facebook_constant';
-import type { NativeAdColors } from '../platform/ads';
-import { BLACK, BLUE, HINT_TEXT, WHITE } from '../theme/palette';
+import type { SlotKind } from '../../constants/facebook_constant';
+import type { NativeAdColors } from '../../platform/ads';
+import { BLACK, BLUE, HINT_TEXT, WHITE } from '../../theme/palette';
 
 /** The box under a card: 8 in from the sides and, under a native ad, below; a solid black border. */
 export const SLOT = { margin: 8, border: BLACK } as const;

@@ -1,7 +1,7 @@
 // The catalogue card's look, for the phones' views and the web's style sheet alike, so that the
 // two cannot drift apart: its sizes, its colours and its type. Its ad slot's is slot_look's.
-import { ColorConstant } from '../constants/color_constant';
-import { CELL_UNDERLAY, SHADOW_4 } from '../theme/palette';
+import { ColorConstant } from '../../constants/color_constant';
+import { CELL_UNDERLAY, SHADOW_4 } from '../../theme/palette';
 
 export const CARD = {
   pictureHeight: 150,

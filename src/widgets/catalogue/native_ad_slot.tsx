@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NativeAdView } from '../platform/ads';
+import { NativeAdView } from '../../platform/ads';
 import type { NativeAdSlotView } from './native_ad_slot.types';
 import { AD_COLORS, SLOT } from './slot_look';
 

@@ -1,13 +1,13 @@
 // The web list's fixed looks as one style sheet of classes, made from the card's and the slot's looks:
 // react-dom sets a class in one step, where an inline style is set property by property. The
 // rules draw what react-native-web's views and texts drew: its resets, then the card's own.
-import { BLACK } from '../theme/palette';
+import { BLACK } from '../../theme/palette';
 import { CARD, CELL_PRESSED, WEB_TEXT_FONT } from './card_look';
 import { SLOT } from './slot_look';
 
 const PREFIX = 'velmora-list';
 
-export const CATALOGUE_CLASSES = {
+export const WEB_CLASSES = {
   list: `${PREFIX}-view ${PREFIX}-scroll`,
   content: `${PREFIX}-view`,
   cell: `${PREFIX}-view ${PREFIX}-cell`,
