@@ -84,13 +84,16 @@ export class CataloguePager {
    * asked for again after a pause; the failure is then passed on to the caller.
    */
   async request(pageToken: string): Promise<void> {
-    const { http, log } = this.services;
     this.requesting = true;
     this.retry = undefined;
     let page;
     try {
-      const answer = await http.get(playListAddress(this.settings, pageToken), JSON_REQUEST_HEADERS, CATALOGUE_PAGE_MAX_BYTES);
-      log(playListAddressForLog(this.settings, pageToken));
+      const answer = await this.services.http.get(
+        playListAddress(this.settings, pageToken),
+        JSON_REQUEST_HEADERS,
+        CATALOGUE_PAGE_MAX_BYTES,
+      );
+      this.services.log(playListAddressForLog(this.settings, pageToken));
       page = readPlayListPage(answer.body, this.settings.thumbnailBaseUrl);
     } catch (error) {
       this.requesting = false;
