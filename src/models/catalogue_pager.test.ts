@@ -109,18 +109,19 @@ describe('a page asked for', () => {
     expect(timers).toHaveLength(0);
   });
 
-  it.each<[string, HttpAnswer | Error, string[]]>([
-    ['no answer', new Error('request failed'), []],
-    ['an answer that is not JSON', NOT_JSON, ['written']],
-    ['an API error', API_ERROR, ['written']],
-  ])('that brings %s waits for its next attempt, tells the host, and fails to its caller', async (_, failure, written) => {
+  it.each<[string, HttpAnswer | Error, number]>([
+    ['no answer', new Error('request failed'), 0],
+    ['an answer that is not JSON', NOT_JSON, 1],
+    ['an API error', API_ERROR, 1],
+  ])('that brings %s waits for its next attempt, tells the host, and fails to its caller', async (_, failure, linesWritten) => {
     const { requests, log, errors, told, timers, pager, ask, reply } = setup();
     ask('');
     await reply(ok(['a'], 'T1'));
     log.length = told.length = 0;
     ask('T1');
     await reply(failure);
-    expect(log.map(() => 'written')).toEqual(written);
+    // An answer that arrived is written down, whatever it holds.
+    expect(log).toHaveLength(linesWritten);
     expect(told).toEqual(['failed']);
     expect(errors).toHaveLength(1);
     if (failure instanceof Error) expect(errors[0]).toBe(failure);
