@@ -53,6 +53,19 @@ const LAYERS = [
     ['screens', 'main.tsx'].map((f) => `src/${f}`),
     'Widgets never import screens.',
   ),
+  // The catalogue's room (the list, the card, the slot, their looks and seams) and the frame's
+  // widgets know nothing of each other: the screens put them together.
+  {
+    target: './src/widgets/*.{ts,tsx}',
+    from: './src/widgets/catalogue',
+    message: "The frame's widgets never import the catalogue's (src/widgets/catalogue): screens put the two together.",
+  },
+  {
+    target: './src/widgets/catalogue',
+    from: './src/widgets',
+    except: ['./catalogue'],
+    message: "The catalogue's widgets never import the frame's: screens put the two together.",
+  },
 ];
 // The publishers' checker runs in Node, on the app's own readers.
 const CHECKER_MESSAGE = "The publishers' checker runs in Node: it imports only the pure layers and the platform's HTTP, random and time.";

@@ -29,6 +29,8 @@ describe('the layer, palette and platform-branch rules refuse', () => {
     ['src/lib/demo_services.ts', 'import/no-restricted-paths', /demo services/],
     ['src/models/react_native.ts', '@typescript-eslint/no-restricted-imports', /must run in Node/],
     ['src/widgets/screen_import.tsx', 'import/no-restricted-paths', /Widgets never import screens/],
+    ['src/widgets/catalogue_import.tsx', 'import/no-restricted-paths', /frame's widgets never import the catalogue's/],
+    ['src/widgets/catalogue/frame_import.tsx', 'import/no-restricted-paths', /catalogue's widgets never import the frame's/],
     ['src/screens/navigation_package.tsx', '@typescript-eslint/no-restricted-imports', /src\/framework\/navigator/],
     ['src/platform/registry.ts', 'import/no-restricted-paths', /src\/platform imports only/],
     ['src/theme/platform_import.ts', 'import/no-restricted-paths', /src\/theme is the ground floor/],
@@ -45,7 +47,12 @@ describe('the layer, palette and platform-branch rules refuse', () => {
 });
 
 describe('the rules still let through', () => {
-  it.each(['src/models/platform_types.ts', 'src/widgets/palette.tsx', 'src/platform/platform_branch.ts'])('%s', async (fixture) => {
+  it.each([
+    'src/models/platform_types.ts',
+    'src/widgets/palette.tsx',
+    'src/platform/platform_branch.ts',
+    'src/widgets/catalogue/own_room.ts',
+  ])('%s', async (fixture) => {
     expect(await problems(fixture)).toEqual([]);
   });
 });

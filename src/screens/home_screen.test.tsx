@@ -9,7 +9,7 @@ import { CATALOGUE_PAGE_MAX_BYTES } from '../models/playlist';
 import { arrivedAnswer, type HttpAnswer } from '../platform/http';
 import { FacebookConstant, PLACEHOLDER_PLACEMENT } from '../constants/facebook_constant';
 import type { NativeAdProps } from '../platform/ads';
-import { cellLayout } from '../widgets/catalogue_layout';
+import { cellLayout } from '../widgets/catalogue/catalogue_layout';
 import { HomeScreenState } from './home_screen';
 
 const mockAdViews: NativeAdProps[] = [];

@@ -2,41 +2,34 @@ import type { ReactNode } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import {
-  choosePlacement,
-  FacebookConstant,
-  slotFor,
-  type SlotKind,
-  type SlotSettings,
-  slotSettingsNow,
-} from '../constants/facebook_constant';
-import { PAGE_RETRY_AT_END_MAX_MS, PAGE_RETRY_MAX_MS, PAGE_RETRY_MS } from '../constants/timing';
+import { choosePlacement, FacebookConstant, slotFor, slotSettingsNow } from '../constants/facebook_constant';
+import type { SlotKind } from '../constants/facebook_constant';
 import { appDialogs } from '../framework/dialogs';
 import { type ScreenNavigation, useScreenNavigation } from '../framework/navigator';
 import { ScreenState, useScreenState } from '../framework/state';
 import { ProgressDialog } from '../framework/progress_dialog';
 import { renderNow } from '../framework/render_now';
-import { JSON_REQUEST_HEADERS } from '../lib/json';
 import { ScrollWatcher } from '../lib/scroll_watcher';
-import { CATALOGUE_PAGE_MAX_BYTES, type PlayList, playListAddress, playListAddressForLog, readPlayListPage } from '../models/playlist';
+import { CataloguePager } from '../models/catalogue_pager';
+import type { PlayList, PlayListPage } from '../models/playlist';
 import { type AdDetails, adDetailsText, type NativeResult } from '../platform/ads';
 import { newRandom, services, unawaited } from '../platform/services';
-import { sameAdSettings } from '../widgets/catalogue_layout';
-import { CatalogueList, type ListAdSettings } from '../widgets/catalogue_list';
-import { NativeAdSlot } from '../widgets/native_ad_slot';
-import { PlayListView } from '../widgets/playlist_view';
+import { sameAdSettings } from '../widgets/catalogue/catalogue_layout';
+import { CatalogueList, type ListAdSettings } from '../widgets/catalogue/catalogue_list';
+import { NativeAdSlot } from '../widgets/catalogue/native_ad_slot';
+import { PlayListView } from '../widgets/catalogue/playlist_view';
 import { ShimmerHome } from '../widgets/shimmer_screen';
-import { slotBorderWidth, slotLengths } from '../widgets/slot_lengths';
+import { SLOT_FIELDS_AT_START, slotBox, slotLengths } from '../widgets/catalogue/slot_look';
 
 /** Whether the list's page is the one shown, and when it is shown again. */
 export type ListPage = Pick<ScreenNavigation, 'isFocused' | 'addListener'>;
 const ALWAYS_SHOWN: ListPage = { isFocused: () => true, addListener: () => () => {} };
 
 export class HomeScreenState extends ScreenState {
-  nativeBannerSize = { height: 100 };
-  adSpacing = 8;
-  nativeBannerHeight = 100;
-  nativeAdHeight = 300;
+  nativeBannerSize = { height: SLOT_FIELDS_AT_START.nativeBannerHeight };
+  adSpacing = SLOT_FIELDS_AT_START.adSpacing;
+  nativeBannerHeight = SLOT_FIELDS_AT_START.nativeBannerHeight;
+  nativeAdHeight = SLOT_FIELDS_AT_START.nativeAdHeight;
   scrollWatcher: ScrollWatcher | undefined = undefined;
   /** A new array for every change: the list tells a new page by it. */
   playLists: readonly PlayList[] = [];
@@ -45,19 +38,19 @@ export class HomeScreenState extends ScreenState {
   isLoading = false;
   loadingDialog: ProgressDialog | undefined = undefined;
 
-  /** Whether a usable first answer has come: from then on a request is for a later page. */
-  private firstPageIn = false;
-  /** A request for a page is under way: never a second one beside it. */
-  private requesting = false;
-  /** The pause before the next attempt, should the one under way or the next one fail. */
-  private retryPauseMs = PAGE_RETRY_MS;
-  /** The page that failed and waits for its next attempt; `attempt` tells its timer from older ones. */
-  private retry: { token: string; attempt: number } | undefined = undefined;
-  private attempts = 0;
-  private stopHearingNetwork: (() => void) | undefined = undefined;
   private stopHearingFocus: (() => void) | undefined = undefined;
   /** The ad settings the list was last handed. */
   private listAds: ListAdSettings | undefined = undefined;
+
+  /** The catalogue's paging; the screen applies what it brings. */
+  private readonly pager = new CataloguePager(config, services, {
+    alive: () => this.mounted,
+    restsAtEnd: () => this.page.isFocused() && this.atEnd(),
+    received: (page) => this.applyPage(page),
+    // The list stays as it is, without "Loading..."; asked for again unasked, it shows no dialog.
+    laterPageFailed: () => this.setState(() => this.endLoading()),
+    retryingLaterPage: () => void (this.isLoading = true),
+  });
 
   constructor(private readonly page: ListPage = ALWAYS_SHOWN) {
     super();
@@ -69,42 +62,22 @@ export class HomeScreenState extends ScreenState {
     unawaited(this.getPlayList(this.nextPageToken ?? ''));
     this.scrollWatcher = new ScrollWatcher();
     this.scrollWatcher.addListener(this.onScrollPlayListListener);
-    this.stopHearingNetwork = services.network.onReconnect(this.onReconnect);
-    this.stopHearingFocus = this.page.addListener('focus', this.onShownAgain);
+    this.pager.start();
+    this.stopHearingFocus = this.page.addListener('focus', () => this.pager.shownAgain());
   }
 
   override dispose(): void {
     this.scrollWatcher?.removeListener(this.onScrollPlayListListener);
-    this.stopHearingNetwork?.();
+    this.pager.stop();
     this.stopHearingFocus?.();
   }
 
-  /**
-   * Asks for one page and applies its answer. A page that fails or can't be used changes only the
-   * loading state, and is asked for again after a pause, sooner when the user pushes at the end of
-   * the list or the network comes back.
-   */
-  async getPlayList(pageToken: string): Promise<void> {
-    this.requesting = true;
-    this.retry = undefined;
-    let page;
-    try {
-      const answer = await services.http.get(playListAddress(config, pageToken), JSON_REQUEST_HEADERS, CATALOGUE_PAGE_MAX_BYTES);
-      services.log(playListAddressForLog(config, pageToken));
-      page = readPlayListPage(answer.body, config.thumbnailBaseUrl);
-    } catch (error) {
-      this.requesting = false;
-      try {
-        this.pageFailed(pageToken);
-      } catch (redrawError) {
-        services.reportError(redrawError);
-      }
-      throw error;
-    }
-    const { nextPageToken, entries } = page;
-    this.requesting = false;
-    this.firstPageIn = true;
-    this.retryPauseMs = PAGE_RETRY_MS;
+  /** Asks for one page, which `applyPage` applies; one that fails is asked for again (`CataloguePager`). */
+  getPlayList(pageToken: string): Promise<void> {
+    return this.pager.request(pageToken);
+  }
+
+  private applyPage({ nextPageToken, entries }: PlayListPage): void {
     // The page and the dialog's closing are drawn in the answer's own task.
     renderNow(() =>
       this.setState(() => {
@@ -120,53 +93,6 @@ export class HomeScreenState extends ScreenState {
     this.isLoading = false;
     if (this.loadingDialog?.isShowing()) this.loadingDialog.hide();
   }
-
-  private pageFailed(pageToken: string): void {
-    if (!this.mounted) return;
-    const pause = this.retryPauseMs;
-    this.retryPauseMs = Math.min(pause * 2, PAGE_RETRY_MAX_MS);
-    const attempt = ++this.attempts;
-    this.retry = { token: pageToken, attempt };
-    // The pauses go on growing where they are short, so that they are as long as ever once the user leaves the end.
-    this.retryAfter(this.restsAtEnd() ? Math.min(pause, PAGE_RETRY_AT_END_MAX_MS) : pause);
-    if (this.firstPageIn) this.setState(() => this.endLoading());
-  }
-
-  /** The page that waits is asked for after `pause`, unless it has been asked for meanwhile. */
-  private retryAfter(pause: number): void {
-    const attempt = this.retry?.attempt;
-    services.timer.oneShot(pause, () => {
-      if (attempt !== undefined && this.retry?.attempt === attempt) this.retryNow();
-    });
-  }
-
-  /** Whether the list is shown, with entries, and was last seen at its very end. */
-  private restsAtEnd(): boolean {
-    return this.firstPageIn && this.page.isFocused() && this.atEnd();
-  }
-
-  /**
-   * The list shows again after another page covered it: a page that waits there with a longer pause
-   * is asked for within the short one. Another timer is simpler than cutting the running one short:
-   * whichever ends first asks, and the other then finds nothing waiting.
-   */
-  private readonly onShownAgain = (): void => {
-    if (this.retry && this.restsAtEnd()) this.retryAfter(PAGE_RETRY_AT_END_MAX_MS);
-  };
-
-  /** The page that waits for its next attempt is asked for now, as the user did not ask: no dialog. */
-  private retryNow(): void {
-    const retry = this.retry;
-    if (!retry || !this.mounted || this.requesting) return;
-    if (this.firstPageIn) this.isLoading = true;
-    unawaited(this.getPlayList(retry.token));
-  }
-
-  /** A connection that comes back cuts short the pause of a page that waits, and starts the pauses over. */
-  private readonly onReconnect = (): void => {
-    this.retryPauseMs = PAGE_RETRY_MS;
-    this.retryNow();
-  };
 
   /** Whether the list, laid out with every entry it holds, was last seen at its very end. */
   private atEnd(): boolean {
@@ -184,49 +110,37 @@ export class HomeScreenState extends ScreenState {
   };
 
   /**
-   * The user pushed the list forward (a drag, a wheel turn or a key), whether or not it could move:
-   * at the end, a page that failed is asked for again at once. A page that came asks for nothing
-   * more: the next page waits for the list to reach its new end.
+   * The user pushed the list forward, whether or not it could move: at the end, a page that failed is
+   * asked for again at once. While pages come a push asks for nothing: the next waits for the new end.
    */
   readonly onPushForward = (): void => {
-    if (this.retry && this.atEnd() && !this.isLoading) this.nextPage();
+    if (this.pager.waiting && this.atEnd() && !this.isLoading) this.nextPage();
   };
 
   private nextPage(): void {
     // The dialog opens in the scroll's own task, so that its work is done before the answer lands.
     renderNow(() =>
       this.setState(() => {
-        const token = this.nextPageToken;
-        if (token !== undefined) {
-          this.loadingDialog?.show();
-          this.isLoading = true;
-          unawaited(this.getPlayList(token));
-        }
+        if (this.nextPageToken === undefined) return;
+        this.loadingDialog?.show();
+        this.isLoading = true;
+        unawaited(this.getPlayList(this.nextPageToken));
       }),
     );
   }
 
-  /** The ad slot under the cell at `index`, decided from the registry values the list was handed. */
-  adSlot(index: number, placing: SlotSettings): ReactNode {
-    const kind = slotFor(index, placing);
-    if (kind === 'native') return this.nativeAds();
-    if (kind === 'native_banner') return this.nativeBannerAds();
-    return null;
-  }
-
   nativeAds(): ReactNode {
-    return this.slot('native', FacebookConstant.NATIVE_ADS, this.nativeAdHeight, 8);
+    return this.slot('native', FacebookConstant.NATIVE_ADS);
   }
 
   nativeBannerAds(): ReactNode {
-    return this.slot('native_banner', FacebookConstant.NATIVE_BANNER_ADS, this.nativeBannerHeight, this.adSpacing, this.nativeBannerSize);
+    return this.slot('native_banner', FacebookConstant.NATIVE_BANNER_ADS);
   }
 
-  private slot(type: SlotKind, placements: string[], height: number, marginBottom: number, bannerSize?: { height: number }) {
+  /** A slot of `type` as the slot fields draw it now, with a placement chosen anew. */
+  private slot(type: SlotKind, placements: string[]): ReactNode {
     const listener = (result: NativeResult, details: AdDetails) => this.onNativeResult(type, result, details);
-    const placementId = choosePlacement(placements, newRandom());
-    const borderWidth = slotBorderWidth(this.adSpacing);
-    return <NativeAdSlot {...{ type, placementId, height, bannerSize, marginBottom, borderWidth, listener }} />;
+    return <NativeAdSlot type={type} placementId={choosePlacement(placements, newRandom())} {...slotBox(type, this)} listener={listener} />;
   }
 
   /** After an error every slot of that kind collapses; every result redraws and writes its line. */
@@ -244,14 +158,17 @@ export class HomeScreenState extends ScreenState {
     return (this.listAds = sameAdSettings(this.listAds, { placing: slotSettingsNow(), lengths: slotLengths(this) }));
   }
 
-  /** One cell: the card with its ad slot under it. The list puts it in a tap target of its own that does nothing. */
-  readonly cell = (entry: PlayList, index: number, ads: ListAdSettings): ReactNode => (
-    <>
-      {/* The card has no state of its own: drawn by a plain call, it costs the list no component of its own. */}
-      {PlayListView({ playList: entry, navigation: this.context.navigation })}
-      {this.adSlot(index, ads.placing)}
-    </>
-  );
+  /** One cell: the card, and the slot the registry values handed to the list give it; the list adds a tap target. */
+  readonly cell = (entry: PlayList, index: number, ads: ListAdSettings): ReactNode => {
+    const kind = slotFor(index, ads.placing);
+    return (
+      <>
+        {/* The card has no state of its own: drawn by a plain call, it costs the list no component of its own. */}
+        {PlayListView({ playList: entry, navigation: this.context.navigation })}
+        {kind === 'native' ? this.nativeAds() : kind === 'native_banner' ? this.nativeBannerAds() : null}
+      </>
+    );
+  };
 
   private readonly onContentLaidOut = (entries: number, contentLength: number) =>
     this.scrollWatcher?.contentLaidOut(entries, contentLength);

@@ -25,15 +25,15 @@ import {
   View,
 } from 'react-native';
 
-import { android } from '../theme/os';
-import { CELL_RIPPLE } from '../theme/palette';
-import type { ScrollEventLike, ScrollMetrics } from '../lib/scroll_watcher';
-import type { PlayList } from '../models/playlist';
+import { android } from '../../theme/os';
+import { CELL_RIPPLE } from '../../theme/palette';
+import type { ScrollEventLike, ScrollMetrics } from '../../lib/scroll_watcher';
+import type { PlayList } from '../../models/playlist';
 import { CELL_PRESSED, PLAYLIST_VIEW_LENGTH } from './card_look';
 import { cellLayout } from './catalogue_layout';
 import type { CatalogueListProps, CatalogueListView, CellBuilder, ListAdSettings } from './catalogue_list.types';
-import { listPush } from './list_push';
-import { listReturn } from './list_return';
+import { pushForward } from './push_forward';
+import { shownAgain } from './shown_again';
 
 export type * from './catalogue_list.types';
 
@@ -80,7 +80,7 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
   );
   const source = useMemo(() => ({ cell, adSettings }), [cell, adSettings]);
   // The list hands these on to its scroll view.
-  const pushProps = useMemo(() => (onPushForward ? (listPush.pushForwardProps(onPushForward) as object) : {}), [onPushForward]);
+  const pushProps = useMemo(() => (onPushForward ? (pushForward.props(onPushForward) as object) : {}), [onPushForward]);
   const count = entries.length;
   const onContentSizeChange = useCallback((_: number, height: number) => onContentLaidOut?.(count, height), [onContentLaidOut, count]);
   const height = listHeight ?? screenHeight;
@@ -153,7 +153,7 @@ function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, ref, ...res
   // What last took keyboard focus inside the list, which takes it back when the list shows again.
   const lastFocused = useRef<unknown>(undefined);
   const focused = useCallback((event: unknown) => {
-    lastFocused.current = listReturn.focusTarget(event) ?? lastFocused.current;
+    lastFocused.current = shownAgain.focusTarget(event) ?? lastFocused.current;
   }, []);
 
   const pass = useCallback(
@@ -195,9 +195,9 @@ function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, ref, ...res
       covered.current = !shown;
       onLayout?.(event);
       if (!back) return;
-      const now = listReturn.scrollMetrics(scrollView.current?.getScrollableNode());
+      const now = shownAgain.scrollMetrics(scrollView.current?.getScrollableNode());
       if (now) pass(now, Date.now());
-      listReturn.focusBack(lastFocused.current);
+      shownAgain.focusBack(lastFocused.current);
     },
     [pass, onLayout],
   );
@@ -211,7 +211,7 @@ function SteadyScrollView({ onScroll, onLayout, onContentSizeChange, ref, ...res
     [ref],
   );
 
-  // Where the platform has keyboard focus to give back (list_return), the cards' focus events reach the scroll view.
+  // Where the platform has keyboard focus to give back (shown_again), the cards' focus events reach the scroll view.
   const focusProps = { onFocus: focused } as object;
   return (
     <ScrollView

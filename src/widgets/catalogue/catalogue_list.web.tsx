@@ -2,13 +2,13 @@ import { observeElementOffset, observeElementRect, type Rect, useVirtualizer, ty
 import { type FocusEvent, memo, type ReactElement, type ReactNode, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { ScrollEventLike, ScrollMetrics } from '../lib/scroll_watcher';
-import type { PlayList } from '../models/playlist';
+import type { ScrollEventLike, ScrollMetrics } from '../../lib/scroll_watcher';
+import type { PlayList } from '../../models/playlist';
 import { cellLayout, contentLength } from './catalogue_layout';
 import type { CatalogueListProps, CatalogueListView, CellBuilder, ListAdSettings } from './catalogue_list.types';
-import { CATALOGUE_CLASSES } from './catalogue_classes';
-import { listPush } from './list_push';
-import { listReturn } from './list_return';
+import { WEB_CLASSES } from './web_classes';
+import { pushForward } from './push_forward';
+import { shownAgain } from './shown_again';
 
 export type * from './catalogue_list.types';
 
@@ -73,7 +73,7 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
   watch.onScroll = onScroll;
 
   // Heard on the scroll element itself: at its end the list sends no scroll event for a push.
-  const pushProps = useMemo(() => (onPushForward ? (listPush.pushForwardProps(onPushForward) as object) : {}), [onPushForward]);
+  const pushProps = useMemo(() => (onPushForward ? (pushForward.props(onPushForward) as object) : {}), [onPushForward]);
   const count = entries.length;
   const length = contentLength(count, adSettings);
   const estimateSize = useCallback((index: number) => cellLayout(index, adSettings).length, [adSettings]);
@@ -106,12 +106,12 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
         watch.shownHeight = height;
         changed({ width, height: height + 2 * watch.reach });
         if (!back) return;
-        const now = listReturn.scrollMetrics(instance.scrollElement);
+        const now = shownAgain.scrollMetrics(instance.scrollElement);
         if (now) {
           watch.offsetChanged?.(now.offset, false);
           pass(now);
         }
-        listReturn.focusBack(watch.lastFocused);
+        shownAgain.focusBack(watch.lastFocused);
       }),
     [watch, pass],
   );
@@ -154,7 +154,7 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
 
   const focused = useCallback(
     (event: FocusEvent<HTMLDivElement>) => {
-      watch.lastFocused = listReturn.focusTarget(event) ?? watch.lastFocused;
+      watch.lastFocused = shownAgain.focusTarget(event) ?? watch.lastFocused;
     },
     [watch],
   );
@@ -178,8 +178,8 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
   }
 
   return (
-    <div ref={scroller} className={CATALOGUE_CLASSES.list} data-testid="home-list" onFocus={focused} {...pushProps}>
-      <div className={CATALOGUE_CLASSES.content} style={{ height: length }}>
+    <div ref={scroller} className={WEB_CLASSES.list} data-testid="home-list" onFocus={focused} {...pushProps}>
+      <div className={WEB_CLASSES.content} style={{ height: length }}>
         {cells}
       </div>
     </div>
@@ -195,7 +195,7 @@ type BuiltCell = { entry: PlayList; ads: ListAdSettings; cell: CellBuilder; node
  */
 function buildCell(cell: CellBuilder, entry: PlayList, index: number, ads: ListAdSettings): ReactElement {
   return (
-    <div key={index} className={CATALOGUE_CLASSES.cell} style={{ top: cellLayout(index, ads).offset }} data-testid={`cell:${index}`}>
+    <div key={index} className={WEB_CLASSES.cell} style={{ top: cellLayout(index, ads).offset }} data-testid={`cell:${index}`}>
       {cell(entry, index, ads)}
     </div>
   );

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { PICTURE_DOWNLOAD_MS } from '../constants/timing';
+import { PICTURE_DOWNLOAD_MS } from '../../constants/timing';
 import type { CardPictureView } from './card_picture.types';
 import { usePictureRetry } from './picture_retry';
 

@@ -1,6 +1,6 @@
 // Where each cell of the home list lies and when its ad settings are the same: the list's
 // arithmetic, shared by the phones' list, the web's, and the screen that hands them their inputs.
-import { SLOT_SETTING_NAMES, slotFor, slotsBelow } from '../constants/facebook_constant';
+import { SLOT_SETTING_NAMES, slotFor, slotsBelow } from '../../constants/facebook_constant';
 import { PLAYLIST_VIEW_LENGTH } from './card_look';
 import type { ListAdSettings } from './catalogue_list.types';
 

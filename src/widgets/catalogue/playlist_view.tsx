@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { android } from '../theme/os';
+import { android } from '../../theme/os';
 
 import { CardPicture } from './card_picture';
 import { CARD, oneLine, TITLE_LINE_WIDTH } from './card_look';
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     marginRight: CARD.margin,
     marginBottom: CARD.margin,
     backgroundColor: CARD.surface,
-    borderRadius: 0,
+    borderRadius: CARD.cornerRadius,
     boxShadow: CARD.shadow,
   },
   band: {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { PICTURE_RETRY_MS } from '../constants/timing';
-import { services } from '../platform/services';
+import { PICTURE_RETRY_MS } from '../../constants/timing';
+import { services } from '../../platform/services';
 
 type Tries = { uri: string; attempt: number; state: 'loading' | 'loaded' | 'failed' | 'given up' };
 

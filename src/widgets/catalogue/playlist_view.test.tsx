@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { PlayList } from '../models/playlist';
+import { PlayList } from '../../models/playlist';
 import { PLAYLIST_VIEW_LENGTH, TITLE_LINE_WIDTH } from './card_look';
 import { PlayListView } from './playlist_view';
 

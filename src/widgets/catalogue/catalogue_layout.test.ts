@@ -1,4 +1,4 @@
-import { SLOT_SETTING_NAMES, type SlotSettings } from '../constants/facebook_constant';
+import { SLOT_SETTING_NAMES, type SlotSettings } from '../../constants/facebook_constant';
 import { sameAdSettings } from './catalogue_layout';
 import type { ListAdSettings } from './catalogue_list.types';
 

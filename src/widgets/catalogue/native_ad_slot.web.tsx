@@ -1,7 +1,7 @@
-import { NativeAdView } from '../platform/ads';
-import { CATALOGUE_CLASSES } from './catalogue_classes';
+import { NativeAdView } from '../../platform/ads';
+import { WEB_CLASSES } from './web_classes';
 import type { NativeAdSlotView } from './native_ad_slot.types';
-import { AD_COLORS } from './slot_lengths';
+import { AD_COLORS } from './slot_look';
 
 export type * from './native_ad_slot.types';
 
@@ -19,7 +19,7 @@ export const NativeAdSlot: NativeAdSlotView = function NativeAdSlot({
   listener,
 }) {
   return (
-    <div className={CATALOGUE_CLASSES.slot} style={{ marginBottom, borderWidth }} data-testid={`ad-slot:${type}`}>
+    <div className={WEB_CLASSES.slot} style={{ marginBottom, borderWidth }} data-testid={`ad-slot:${type}`}>
       <NativeAdView type={type} placementId={placementId} height={height} bannerSize={bannerSize} colors={AD_COLORS} listener={listener} />
     </div>
   );

@@ -1,6 +1,6 @@
 import { CardPicture } from './card_picture';
 import { CARD, oneLine } from './card_look';
-import { CATALOGUE_CLASSES } from './catalogue_classes';
+import { WEB_CLASSES } from './web_classes';
 import type { PlayListViewFunction } from './playlist_view.types';
 
 export type * from './playlist_view.types';
@@ -17,14 +17,14 @@ export const PlayListView: PlayListViewFunction = function PlayListView({ playLi
     <button
       type="button"
       role="button"
-      className={CATALOGUE_CLASSES.card}
+      className={WEB_CLASSES.card}
       aria-label={title}
       data-testid="playlist-card"
       onClick={() => navigation.push('YouTube', { videoId: playList.videoId })}
     >
       <CardPicture uri={playList.thumbnailUrl} height={CARD.pictureHeight} />
       {/* One line cut hard at the card's edge; a missing title keeps the band its one line, blank. */}
-      <div className={CATALOGUE_CLASSES.title} dir="auto">
+      <div className={WEB_CLASSES.title} dir="auto">
         {title ?? '\u00A0'}
       </div>
     </button>

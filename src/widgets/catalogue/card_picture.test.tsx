@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { recordingServices } from '../../test/kit';
-import { PICTURE_RETRY_MS, PICTURE_SILENCE_MS } from '../constants/timing';
+import { recordingServices } from '../../../test/kit';
+import { PICTURE_RETRY_MS, PICTURE_SILENCE_MS } from '../../constants/timing';
 import { CardPicture } from './card_picture';
 
 const URI = 'https://i.example/vi/abcdefghijk/hqdefault.jpg';

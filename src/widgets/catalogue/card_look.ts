@@ -1,7 +1,7 @@
 // The catalogue card's look, for the phones' views and the web's style sheet alike, so that the
-// two cannot drift apart: its sizes, its colours and its type.
-import { ColorConstant } from '../constants/color_constant';
-import { BLACK, CELL_UNDERLAY, SHADOW_4 } from '../theme/palette';
+// two cannot drift apart: its sizes, its colours and its type. Its ad slot's is slot_look's.
+import { ColorConstant } from '../../constants/color_constant';
+import { CELL_UNDERLAY, SHADOW_4 } from '../../theme/palette';
 
 export const CARD = {
   pictureHeight: 150,
@@ -13,6 +13,8 @@ export const CARD = {
   titleFontSize: 16.5,
   /** Left, right and bottom; none on top. */
   margin: 8,
+  /** Square corners. */
+  cornerRadius: 0,
   surface: ColorConstant.MOVIE_CARD,
   title: ColorConstant.MOVIE_TITLE,
   /** Material's elevation 4, as the web draws it. */
@@ -34,9 +36,6 @@ export const PLAYLIST_VIEW_LENGTH =
  * the last whole word, so the title is laid out on a line that never is, and its band cuts it.
  */
 export const TITLE_LINE_WIDTH = 4096;
-
-/** The ad slot's box under a card: 8 in from the sides, a solid black border. */
-export const SLOT = { margin: 8, border: BLACK } as const;
 
 /** The cell's own press feedback where it is not Android's ripple: a wash over the whole cell. */
 export const CELL_PRESSED = CELL_UNDERLAY;

@@ -1,6 +1,6 @@
-import type { ListPush } from './list_push.types';
+import type { PushForward } from './push_forward.types';
 
-export type * from './list_push.types';
+export type * from './push_forward.types';
 
 /** The keys with which a browser scrolls a box down (Space without Shift; Shift+Space goes up). */
 const FORWARD_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
@@ -11,8 +11,8 @@ type TouchLike = { touches: ArrayLike<{ clientY: number }> };
 
 // A browser list at its end sends no scroll event for a wheel, a key or a swipe: these are heard
 // as they are, on the scroll element, whether the list moves or not.
-export const listPush: ListPush = {
-  pushForwardProps(pushed) {
+export const pushForward: PushForward = {
+  props(pushed) {
     let touchY: number | undefined;
     return {
       onWheel: (event: WheelLike) => {

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { PICTURE_SILENCE_MS } from '../constants/timing';
+import { PICTURE_SILENCE_MS } from '../../constants/timing';
 import type { CardPictureView } from './card_picture.types';
 import { usePictureRetry } from './picture_retry';
 

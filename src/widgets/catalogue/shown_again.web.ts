@@ -1,13 +1,13 @@
-import type { ListReturn } from './list_return.types';
+import type { ShownAgain } from './shown_again.types';
 
-export type * from './list_return.types';
+export type * from './shown_again.types';
 
 /**
  * A page that covers the list hides it (display: none): the browser keeps its scroll position,
  * but sends no scroll event when it shows again, and moves keyboard focus out of it to the page
  * body.
  */
-export const listReturn: ListReturn = {
+export const shownAgain: ShownAgain = {
   scrollMetrics(scrollNode) {
     if (!(scrollNode instanceof HTMLElement)) return undefined;
     return { offset: scrollNode.scrollTop, visibleLength: scrollNode.offsetHeight, contentLength: scrollNode.scrollHeight };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { AppNavigation } from '../framework/context';
-import type { PlayList } from '../models/playlist';
+import type { AppNavigation } from '../../framework/context';
+import type { PlayList } from '../../models/playlist';
 
 export type PlayListViewProps = {
   playList: PlayList;

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NativeAdView } from '../platform/ads';
-import { SLOT } from './card_look';
+import { NativeAdView } from '../../platform/ads';
 import type { NativeAdSlotView } from './native_ad_slot.types';
-import { AD_COLORS } from './slot_lengths';
+import { AD_COLORS, SLOT } from './slot_look';
 
 export type * from './native_ad_slot.types';
 

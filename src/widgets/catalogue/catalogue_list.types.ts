@@ -2,10 +2,10 @@
 // screen hands the list (where each cell lies is catalogue_layout's).
 import type { ReactNode } from 'react';
 
-import type { SlotSettings } from '../constants/facebook_constant';
-import type { ScrollEventLike } from '../lib/scroll_watcher';
-import type { PlayList } from '../models/playlist';
-import type { SlotLengths } from './slot_lengths';
+import type { SlotSettings } from '../../constants/facebook_constant';
+import type { ScrollEventLike } from '../../lib/scroll_watcher';
+import type { PlayList } from '../../models/playlist';
+import type { SlotLengths } from './slot_look';
 
 /**
  * Everything that decides the ad slots under the cards: which cells get which kind, and how tall
@@ -27,7 +27,7 @@ export type CatalogueListProps = {
   /** The list has laid out its content, holding `entries` entries, at this length. */
   onContentLaidOut: ((entries: number, contentLength: number) => void) | undefined;
   /**
-   * The user pushed the list forward, whether or not it could move (`listPush` says what counts):
+   * The user pushed the list forward, whether or not it could move (`pushForward` says what counts):
    * at its end a push makes no scroll report.
    */
   onPushForward?: () => void;

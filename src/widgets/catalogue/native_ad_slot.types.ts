@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { AdDetails, NativeAdProps, NativeResult } from '../platform/ads';
+import type { AdDetails, NativeAdProps, NativeResult } from '../../platform/ads';
 
 export type NativeAdSlotProps = {
   type: NativeAdProps['type'];
