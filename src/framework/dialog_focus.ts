@@ -1,4 +1,4 @@
-import type { DialogFocus, ReleaseDialogFocus } from './dialog_focus.types';
+import type { DialogFocus } from './dialog_focus.types';
 
 export type * from './dialog_focus.types';
 
@@ -6,5 +6,3 @@ export type * from './dialog_focus.types';
 // on iOS; on Android what lies under a dialog is hidden from them), and there is no keyboard focus
 // to move.
 export const useDialogFocus: DialogFocus = () => {};
-
-export const releaseDialogFocus: ReleaseDialogFocus = () => {};

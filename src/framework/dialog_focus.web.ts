@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { DialogFocus, ReleaseDialogFocus } from './dialog_focus.types';
+import type { DialogFocus } from './dialog_focus.types';
 
 export type * from './dialog_focus.types';
 
@@ -9,31 +9,6 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
 }
-
-/** An open dialog that took focus, and where focus goes back to. */
-type Held = { root: HTMLElement; previous: HTMLElement | null; released: boolean };
-
-/** The open dialogs that took focus, in the order they opened: the topmost last. */
-const held: Held[] = [];
-
-function giveBack({ root, previous }: Held): void {
-  if (previous?.isConnected) previous.focus({ preventScroll: true });
-  else if (document.activeElement instanceof HTMLElement && root.contains(document.activeElement)) document.activeElement.blur();
-}
-
-/**
- * Hands focus back before the closing dialog's elements leave the page. A page that loses its
- * focused element works out at once what can hold focus now, styling everything changed since it
- * was last drawn: the same commit that closes "Loading..." brings the new page's cells, so that
- * would style them all in the answer's task. Done while nothing has changed yet, it costs little.
- * Only when every open dialog has taken focus is the topmost one known to be the closing one.
- */
-export const releaseDialogFocus: ReleaseDialogFocus = (open) => {
-  const top = held[held.length - 1];
-  if (!top || top.released || held.length !== open) return;
-  top.released = true;
-  giveBack(top);
-};
 
 /**
  * Keyboard focus for a modal dialog in a browser: it moves to the dialog itself when the dialog
@@ -50,12 +25,9 @@ export const useDialogFocus: DialogFocus = function useDialogFocus(dialog, onTop
     const active = document.activeElement;
     const previous = active instanceof HTMLElement && active !== document.body ? active : null;
     root.focus({ preventScroll: true });
-    const mine: Held = { root, previous, released: false };
-    held.push(mine);
     return () => {
-      held.splice(held.indexOf(mine), 1);
       // Back to where the user was, unless that element left the page with something else.
-      if (!mine.released && previous?.isConnected) previous.focus({ preventScroll: true });
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
     };
   }, [dialog]);
 

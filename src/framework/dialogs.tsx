@@ -1,7 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useReducer } from 'react';
 
 import { addBackListener } from '../platform/back_button';
-import { releaseDialogFocus } from './dialog_focus';
 
 export type DialogHandle = {
   close(): void;
@@ -26,7 +25,6 @@ export class Dialogs {
     const close = () => {
       if (!showing) return;
       showing = false;
-      if (this.entries[this.entries.length - 1]?.key === key) releaseDialogFocus(this.entries.length);
       removeBack();
       this.entries = this.entries.filter((e) => e.key !== key);
       this.changed();
