@@ -110,11 +110,15 @@ function checkDepth(text: string, name: string): void {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x22) {
-      let end = text.indexOf('"', i + 1);
-      while (end >= 0 && escapedAt(text, end)) end = text.indexOf('"', end + 1);
-      // A string that never ends holds the rest of the text; the reader reports it.
-      if (end < 0) return;
-      i = end;
+      // To the first quote with an even run of backslashes before it: the string's end. A
+      // string that never ends holds the rest of the text; the reader reports it.
+      let slashes = 1;
+      while (slashes % 2) {
+        i = text.indexOf('"', i + 1);
+        if (i < 0) return;
+        slashes = 0;
+        while (text.charCodeAt(i - 1 - slashes) === 0x5c) slashes++;
+      }
     } else if (c === 0x5b || c === 0x7b) {
       if (++depth > MAX_JSON_DEPTH) {
         throw new JsonShapeError(name, `at most ${MAX_JSON_DEPTH} levels of nesting`, undefined, 'deeper nesting');
@@ -123,13 +127,6 @@ function checkDepth(text: string, name: string): void {
       depth--;
     }
   }
-}
-
-/** Whether the character at `at` follows an odd run of backslashes, which escapes it. */
-function escapedAt(text: string, at: number): boolean {
-  let slashes = 0;
-  while (text.charCodeAt(at - 1 - slashes) === 0x5c) slashes++;
-  return slashes % 2 === 1;
 }
 
 function messageOf(error: unknown): string {

@@ -50,7 +50,7 @@ export class PlayList {
   ) {}
 
   get thumbnailUrl(): string {
-    return thumbnailAddress(this.thumbnailBaseUrl, this.videoId);
+    return `${this.thumbnailBaseUrl}/vi/${this.videoId}/hqdefault.jpg`;
   }
 }
 
@@ -78,10 +78,6 @@ export type PlayListPage = {
   entries: PlayList[];
   dropped: DroppedItem[];
 };
-
-export function thumbnailAddress(thumbnailBaseUrl: string, videoId: string): string {
-  return `${thumbnailBaseUrl}/vi/${videoId}/hqdefault.jpg`;
-}
 
 /**
  * Reads a whole answer before anything of it is used, so that an answer that fails part-way
