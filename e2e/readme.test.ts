@@ -88,8 +88,14 @@ describe('the newcomer’s commands', () => {
         .filter(([key, p]) => key !== '' && p.engines?.node && !semver.satisfies(version, p.engines.node))
         .map(([key]) => key.slice(key.lastIndexOf('node_modules/') + 'node_modules/'.length));
     const late = [...new Set(warns('20.19.5'))].sort();
-    const named = [...paragraph.matchAll(/(?<!through )`(@?[a-z][\w.-]*(?:\/[\w.-]+)?)`/g)].map((m) => m[1]).filter((n) => n !== 'engines');
-    expect(named.sort()).toEqual(late);
+    // A name ending in `*` stands for a family: every package it names must warn, and every
+    // package that warns must be named.
+    const named = [...paragraph.matchAll(/(?<!through )`(@?[a-z][\w.-]*(?:\/[\w.*-]+)?\*?)`/g)]
+      .map((m) => m[1])
+      .filter((n) => n !== 'engines');
+    const covers = (name: string, pkg: string) => (name.endsWith('*') ? pkg.startsWith(name.slice(0, -1)) : pkg === name);
+    expect(late.filter((pkg) => !named.some((name) => covers(name, pkg)))).toEqual([]);
+    expect(named.filter((name) => !late.some((pkg) => covers(name, pkg)))).toEqual([]);
     const early = new Set(warns('20.18.0'));
     expect(early.has('react-native') && early.has('metro')).toBe(true);
     expect(semver.satisfies('20.19.5', PACKAGE.engines.node)).toBe(false);

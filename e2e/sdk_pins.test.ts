@@ -74,8 +74,13 @@ describe("the Expo SDK's pins", () => {
   });
 
   it('has one copy of each package that the native side and the config plugins share, in the lock', () => {
+    // The EAS command line carries copies of its own for its own reading of the config; nothing of
+    // the app's, the prebuild's or the bundler's ever resolves into its folder.
+    const OWN_COPIES = 'node_modules/eas-cli/';
     const copies = (name: string) =>
-      Object.keys(lock.packages).filter((key) => key === `node_modules/${name}` || key.endsWith(`/node_modules/${name}`));
+      Object.keys(lock.packages).filter(
+        (key) => (key === `node_modules/${name}` || key.endsWith(`/node_modules/${name}`)) && !key.startsWith(OWN_COPIES),
+      );
     expect(ONE_COPY.map((name) => [name, copies(name)])).toEqual(ONE_COPY.map((name) => [name, [`node_modules/${name}`]]));
   });
 
