@@ -19,4 +19,17 @@ function inlinedConfigHash() {
 
 config.cacheVersion = `${config.cacheVersion}+app-config.${inlinedConfigHash()}`;
 
+// react-native-web's Animated hands out animated forms of its FlatList and SectionList beside
+// its views, and so carries its whole virtualised list (about 14 KB gzipped) into every build that
+// animates anything. The app animates views only and draws no react-native-web list on the web:
+// those two are resolved to nothing there, so `Animated.FlatList` and `Animated.SectionList` are
+// undefined in the web build.
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const WEB_ANIMATED = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const resolveOther = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && WEB_ANIMATED.test(context.originModulePath)) return { type: 'empty' };
+  return (resolveOther ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -758,6 +758,10 @@ async function main() {
           frames: { app, reference },
           overReference: reference ? overReference(app, reference) : { longShare: null, mean: null, p95: null },
           perStepOverReference: { script: round(ratio('scriptMs')), task: round(ratio('taskMs')) },
+          // The answer's p95 within this round alone: one noisy round shows beside the run's.
+          answerP95OverReference: got.reference
+            ? round(quantile(got.app.answerToCells, 0.95) / quantile(got.reference.answerToCells, 0.95))
+            : null,
         });
         break;
       }
@@ -892,6 +896,9 @@ async function main() {
           const theirs = refs.flatMap((a) => a.answerToCells);
           return { median: round(median(theirs)), p95: round(quantile(theirs, 0.95)) };
         }),
+        // Ours over the reference's in each round, with the median of the rounds and their spread:
+        // a round whose ratio stands apart from the others' was a noisy one.
+        p95OverReferenceByRound: refFigure(() => spread(rounds.map((r) => r.answerP95OverReference))),
         // Ours over the reference's, both over the same run's pages: the machine moves both alike.
         p95OverReference: refFigure(() =>
           round(

@@ -90,9 +90,16 @@ const SCENES = {
       await page.clock.runFor(100);
     },
   },
+  // The loading placeholder, its sweeps where the paused clock has them: no page ever comes.
+  placeholder: {
+    ads: NO_ADS,
+    hold: () => true,
+    shows: 'shimmer-home',
+    act: (page) => page.clock.runFor(400),
+  },
   'loading-dialog': {
     ads: NO_ADS,
-    hold: true,
+    hold: (n) => n >= 2,
     act: async (page) => {
       await scrollTo(page, 1e6);
       await page.getByRole('dialog', { name: 'Loading...' }).waitFor();
@@ -117,7 +124,7 @@ async function shoot(dist, out) {
         distDir: dist,
         adsDocument,
         promotionDocument: NO_PROMOTION,
-        holdPlaylistPage: scene.hold ? (n) => (n >= 2 ? new Promise(() => {}) : undefined) : undefined,
+        holdPlaylistPage: scene.hold ? (n) => (scene.hold(n) ? new Promise(() => {}) : undefined) : undefined,
       });
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
       try {
@@ -135,7 +142,7 @@ async function shoot(dist, out) {
         await new Promise((resolve) => setTimeout(resolve, 200));
         await page.getByText('Velmora', { exact: true }).first().waitFor();
         await page.clock.runFor(5000);
-        await page.getByTestId('cell:0').waitFor();
+        await page.getByTestId(scene.shows ?? 'cell:0').waitFor();
         await page.clock.runFor(ADS_SETTLED_MS);
         await picturesLoaded(page);
         await scene.act(page);

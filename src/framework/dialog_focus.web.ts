@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { DialogFocus } from './dialog_focus.types';
+import { appDialogs } from './dialogs';
 
 export type * from './dialog_focus.types';
 
@@ -8,6 +9,36 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), selec
 
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
+}
+
+/** An open dialog that took focus, and where focus goes back to. */
+type Held = { root: HTMLElement; previous: HTMLElement | null; released: boolean };
+
+/** The open dialogs that took focus, in the order they opened: the topmost last. */
+const held: Held[] = [];
+/** The app's dialog stack as last seen, to tell which dialog a change closed. */
+let shown: readonly unknown[] = [];
+let watching = false;
+
+function giveBack({ root, previous }: Held): void {
+  if (previous?.isConnected) previous.focus({ preventScroll: true });
+  else if (document.activeElement instanceof HTMLElement && root.contains(document.activeElement)) document.activeElement.blur();
+}
+
+/**
+ * Focus goes back as the stack closes the topmost dialog, before that dialog's elements leave the
+ * page. A page that loses its focused element works out at once what can hold focus now, styling
+ * everything changed since it was last drawn; the commit that closes "Loading..." brings the new
+ * page's cells, so that would style them all in the answer's task, where now nothing has changed
+ * yet. Only while every open dialog has taken focus is the last to take it the topmost one.
+ */
+function dialogsChanged(): void {
+  const was = shown;
+  shown = appDialogs.current();
+  const top = held[held.length - 1];
+  if (!top || top.released || held.length !== was.length || shown.includes(was[was.length - 1])) return;
+  top.released = true;
+  giveBack(top);
 }
 
 /**
@@ -25,9 +56,17 @@ export const useDialogFocus: DialogFocus = function useDialogFocus(dialog, onTop
     const active = document.activeElement;
     const previous = active instanceof HTMLElement && active !== document.body ? active : null;
     root.focus({ preventScroll: true });
+    if (!watching) {
+      watching = true;
+      shown = appDialogs.current();
+      appDialogs.subscribe(dialogsChanged);
+    }
+    const mine: Held = { root, previous, released: false };
+    held.push(mine);
     return () => {
+      held.splice(held.indexOf(mine), 1);
       // Back to where the user was, unless that element left the page with something else.
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
+      if (!mine.released && previous?.isConnected) previous.focus({ preventScroll: true });
     };
   }, [dialog]);
 

@@ -72,6 +72,9 @@ describe.each(PARSERS)('the %s reader, under hostile text', (_, parse) => {
     }
     // Brackets inside strings, escaped quotes included, are text.
     expect(read.string(parse(JSON.stringify('\\"' + '['.repeat(1000)), 'doc'), 'doc')).toBe('\\"' + '['.repeat(1000));
+    // A string that ends in escaped backslashes ends at its quote: what follows is counted again.
+    expect(() => parse(`[${JSON.stringify('a\\\\')},${nested(MAX_JSON_DEPTH)}]`, 'doc')).toThrow(JsonShapeError);
+    expect(() => parse(`[${JSON.stringify('a\\\\')},${nested(MAX_JSON_DEPTH - 1)}]`, 'doc')).not.toThrow();
   });
 
   it.each([

@@ -101,19 +101,24 @@ function withoutBom(text: string): string {
 
 /**
  * Refuses a document nested deeper than `MAX_JSON_DEPTH` before any reader recurses into it,
- * in one pass that skips the insides of strings.
+ * in one pass that skips the insides of strings. Most of a page's text is inside strings (titles,
+ * descriptions, IDs), so each is passed over by a search for its closing quote rather than
+ * character by character.
  */
 function checkDepth(text: string, name: string): void {
   let depth = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c)
-        i++; // the escaped character cannot end the string
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
+    if (c === 0x22) {
+      // To the first quote with an even run of backslashes before it: the string's end. A
+      // string that never ends holds the rest of the text; the reader reports it.
+      let slashes = 1;
+      while (slashes % 2) {
+        i = text.indexOf('"', i + 1);
+        if (i < 0) return;
+        slashes = 0;
+        while (text.charCodeAt(i - 1 - slashes) === 0x5c) slashes++;
+      }
     } else if (c === 0x5b || c === 0x7b) {
       if (++depth > MAX_JSON_DEPTH) {
         throw new JsonShapeError(name, `at most ${MAX_JSON_DEPTH} levels of nesting`, undefined, 'deeper nesting');

@@ -21,12 +21,13 @@ describe('reading a playlist page', () => {
     const result = readPlayListPage(page([item('One', 'aaaaaaaaaaa'), item('Two', 'bbbbbbbbbbb')], 'NEXT'), THUMBS);
     expect(result).toEqual({
       nextPageToken: 'NEXT',
-      entries: [
-        new PlayList('aaaaaaaaaaa', 'One', 'https://i.example/vi/aaaaaaaaaaa/hqdefault.jpg'),
-        new PlayList('bbbbbbbbbbb', 'Two', 'https://i.example/vi/bbbbbbbbbbb/hqdefault.jpg'),
-      ],
+      entries: [new PlayList('aaaaaaaaaaa', 'One', THUMBS), new PlayList('bbbbbbbbbbb', 'Two', THUMBS)],
       dropped: [],
     });
+    expect(result.entries.map((e) => [e.videoId, e.title, e.thumbnailUrl])).toEqual([
+      ['aaaaaaaaaaa', 'One', 'https://i.example/vi/aaaaaaaaaaa/hqdefault.jpg'],
+      ['bbbbbbbbbbb', 'Two', 'https://i.example/vi/bbbbbbbbbbb/hqdefault.jpg'],
+    ]);
   });
 
   it('has no next token on the last page', () => {
@@ -52,9 +53,9 @@ describe('reading a playlist page', () => {
   });
 
   it('gives an entry without a title when the item has none', () => {
-    expect(readPlayListPage(page([item(NONE, 'ccccccccccc')]), THUMBS).entries).toEqual([
-      new PlayList('ccccccccccc', undefined, 'https://i.example/vi/ccccccccccc/hqdefault.jpg'),
-    ]);
+    const { entries } = readPlayListPage(page([item(NONE, 'ccccccccccc')]), THUMBS);
+    expect(entries).toEqual([new PlayList('ccccccccccc', undefined, THUMBS)]);
+    expect(entries[0]?.thumbnailUrl).toBe('https://i.example/vi/ccccccccccc/hqdefault.jpg');
   });
 
   it('keeps a video that stands twice as two entries', () => {

@@ -34,14 +34,24 @@ export function playListAddressForLog(settings: Omit<CatalogueSettings, 'youtube
   return `${settings.youtubeApiBaseUrl}${PLAYLIST_PATH}?part=snippet&maxResults=${CATALOGUE_PAGE_SIZE}&playlistId=${settings.playlistId}&pageToken=${pageToken}`;
 }
 
-/** One catalogue entry: one video of the playlist. Built from a catalogue answer, never changed. */
+/**
+ * One catalogue entry: one video of the playlist. Built from a catalogue answer, never changed.
+ * The thumbnail's address follows from the ID alone, so it is put together whenever it is read:
+ * the list keeps thousands of entries and only the few cards in view ever read it, and a stored
+ * address would cost each entry more than its ID and title do.
+ */
 export class PlayList {
   constructor(
     readonly videoId: string,
     /** undefined when the item carried no title */
     readonly title: string | undefined,
-    readonly thumbnailUrl: string,
+    /** the thumbnail server's scheme and host, one text shared by every entry of a page */
+    private readonly thumbnailBaseUrl: string,
   ) {}
+
+  get thumbnailUrl(): string {
+    return `${this.thumbnailBaseUrl}/vi/${this.videoId}/hqdefault.jpg`;
+  }
 }
 
 /** Unavailable videos stay in a playlist under these exact titles. */
@@ -68,10 +78,6 @@ export type PlayListPage = {
   entries: PlayList[];
   dropped: DroppedItem[];
 };
-
-export function thumbnailAddress(thumbnailBaseUrl: string, videoId: string): string {
-  return `${thumbnailBaseUrl}/vi/${videoId}/hqdefault.jpg`;
-}
 
 /**
  * Reads a whole answer before anything of it is used, so that an answer that fails part-way
@@ -101,7 +107,7 @@ export function readPlayListPage(body: string, thumbnailBaseUrl: string): PlayLi
       dropped.push({ index: i, title, reason: 'unusable video ID', videoId });
       return;
     }
-    entries.push(new PlayList(videoId, title, thumbnailAddress(thumbnailBaseUrl, videoId)));
+    entries.push(new PlayList(videoId, title, thumbnailBaseUrl));
   });
   return { nextPageToken, entries, dropped };
 }

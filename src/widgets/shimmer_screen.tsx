@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Shimmer } from '../platform/shimmer';
 import { GREY, WHITE } from '../theme/palette';
@@ -8,24 +8,30 @@ const ROWS = [0, 1, 2, 3, 4];
 
 /**
  * Stands in for the catalogue until its first entry arrives: five card-sized blocks, each swept
- * a little slower than the one built before it, so that the bands drift apart. A class, because
- * each drawing's row counter is changed by the row builder after the drawing itself.
+ * a little slower than the one built before it, so that the bands drift apart. Five rows always
+ * lie within a screen height of the visible part, so a plain scroll view builds them all, top to
+ * bottom, as a list with that reach would; on the web that keeps react-native-web's list out of
+ * the bundle.
  */
 export class ShimmerHome extends Component {
   override render(): ReactNode {
-    // Every row built during this drawing takes the next period; a row built again takes a new one.
+    // Every row built during this drawing takes the next period.
     let counter = 0;
-    const renderRow = () => {
+    const renderRow = (row: number) => {
       counter += 5;
       return (
-        <View style={styles.row}>
+        <View key={row} style={styles.row}>
           <Shimmer baseColor={GREY[300]} highlightColor={WHITE} period={800 + counter}>
             <View style={styles.block} />
           </Shimmer>
         </View>
       );
     };
-    return <FlatList testID="shimmer-home" style={styles.list} data={ROWS} keyExtractor={String} renderItem={renderRow} windowSize={3} />;
+    return (
+      <ScrollView testID="shimmer-home" style={styles.list}>
+        {ROWS.map(renderRow)}
+      </ScrollView>
+    );
   }
 }
 

@@ -5,7 +5,7 @@ import { PlayList } from '../../models/playlist';
 import { PLAYLIST_VIEW_LENGTH, TITLE_LINE_WIDTH } from './card_look';
 import { PlayListView } from './playlist_view';
 
-const entry = (title: string | undefined) => new PlayList('abcdefghijk', title, 'https://i.example/vi/abcdefghijk/hqdefault.jpg');
+const entry = (title: string | undefined) => new PlayList('abcdefghijk', title, 'https://i.example');
 const LONG = 'A title far too long for one line of any card';
 
 afterEach(() => jest.restoreAllMocks());
