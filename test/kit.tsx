@@ -107,7 +107,16 @@ export function recordingServices(replacements: Partial<Services> = {}) {
     },
     log: (line) => void recorded.log.push(line),
     reportError: (error) => void recorded.errors.push(error),
-    timer: { oneShot: (ms, action) => void recorded.timers.push({ ms, action }) },
+    timer: {
+      oneShot: (ms, action) => {
+        const timer = { ms, action };
+        recorded.timers.push(timer);
+        return () => {
+          const at = recorded.timers.indexOf(timer);
+          if (at >= 0) recorded.timers.splice(at, 1);
+        };
+      },
+    },
     links: { canOpen: async (url) => !url.includes('unopenable'), open: async (url) => void recorded.opened.push(url) },
     device: { lockPortraitUp: async () => void recorded.portraitLocks.push('portrait-up'), exit: (code) => void recorded.exits.push(code) },
     network: {

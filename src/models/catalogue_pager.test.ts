@@ -47,7 +47,7 @@ function setup({ atEnd = false, failed = () => {} }: { atEnd?: boolean; failed?:
           });
         }),
     },
-    timer: { oneShot: (ms: number, action: () => void) => void timers.push({ ms, action }) },
+    timer: { oneShot: (ms: number, action: () => void) => (timers.push({ ms, action }), () => undefined) },
     network: {
       onReconnect: (listener: () => void) => {
         reconnects.add(listener);

@@ -17,6 +17,7 @@ describe('start-up screen', () => {
         oneShot: (ms, action) => {
           calls.push(`timer ${ms}`);
           fire = action;
+          return () => undefined;
         },
       },
       reportError: (e) => void errors.push(e),
@@ -50,7 +51,7 @@ describe('start-up screen', () => {
         },
         setForegroundDisplay: async () => {},
       },
-      timer: { oneShot: (_ms, action) => void (fire = action) },
+      timer: { oneShot: (_ms, action) => ((fire = action), () => undefined) },
       reportError: (e) => void errors.push(e),
     });
     const state = new SplashScreenState();

@@ -14,7 +14,13 @@ async function picture() {
   const timers: { ms: number; at: number; action: () => void }[] = [];
   const services = recordingServices({
     clock: { nowMicros: () => nowMs * 1000 },
-    timer: { oneShot: (ms, action) => void timers.push({ ms, at: nowMs + ms, action }) },
+    timer: {
+      oneShot: (ms, action) => {
+        const timer = { ms, at: nowMs + ms, action };
+        timers.push(timer);
+        return () => void (timers.includes(timer) && timers.splice(timers.indexOf(timer), 1));
+      },
+    },
   });
   restore = services.restore;
   const view = await render(<CardPicture uri={URI} height={150} />);
@@ -61,13 +67,14 @@ describe("a card's picture that failed", () => {
   });
 
   it('is tried again at once when the network comes back, and the pause then asks nothing more', async () => {
-    const { timers, shown, fail, reconnect } = await picture();
+    const { timers, shown, fail, reconnect, wait } = await picture();
     const first = shown();
     await fail();
     await act(() => reconnect());
     const second = shown();
     expect(second).not.toBe(first);
-    await act(() => timers.find((t) => t.ms === PICTURE_RETRY_MS)!.action());
+    expect(timers.filter((t) => t.ms === PICTURE_RETRY_MS)).toHaveLength(0);
+    await wait(PICTURE_RETRY_MS);
     expect(shown()).toBe(second);
   });
 
@@ -76,7 +83,8 @@ describe("a card's picture that failed", () => {
     await fail();
     await view.unmount();
     expect(reconnectListeners.size).toBe(0);
-    for (const timer of timers) await act(() => timer.action());
+    // No timer waits out its time holding the view.
+    expect(timers).toHaveLength(0);
   });
 });
 
@@ -103,6 +111,16 @@ describe("a card's picture whose download goes silent", () => {
     expect(givenUp()).toBeNull();
     expect(shown()).not.toBe(first);
     expect(shown()!.props.source).toEqual([expect.objectContaining({ uri: URI })]);
+  });
+
+  it.each([
+    ['it loaded', (p: Awaited<ReturnType<typeof picture>>) => p.send('load')],
+    ['its cell is gone', (p: Awaited<ReturnType<typeof picture>>) => p.view.unmount()],
+  ])('is watched no more once %s: no timer waits out the silence holding it', async (_, end) => {
+    const p = await picture();
+    expect(p.timers).toHaveLength(1);
+    await end(p);
+    expect(p.timers).toHaveLength(0);
   });
 
   it('that keeps sending parts, however slowly, is never given up', async () => {

@@ -3,7 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { PICTURE_RETRY_MS } from '../../constants/timing';
 import { services } from '../../platform/services';
 
-type Tries = { uri: string; attempt: number; state: 'loading' | 'loaded' | 'failed' | 'given up' };
+/** The tries' state that changes what is drawn; a load changes nothing drawn, so it is no state. */
+type Tries = { uri: string; attempt: number; state: 'loading' | 'failed' | 'given up' };
+
+/** What the callbacks and the silence timer share, held apart from the view's state. */
+type Watch = {
+  /** The try that loaded: nothing more is tried for it, nor given up. */
+  loadedAttempt: number;
+  lastHeard: number;
+  /** Ends the silence timer of the try under way. */
+  stopTimer: (() => void) | undefined;
+};
 
 export type PictureTries = {
   /** A key for the picture's view: each new value loads it anew. */
@@ -26,31 +36,47 @@ const nowMs = () => services.clock.nowMicros() / 1000;
  * followed by a new one once the pause is over, or at once when the network comes back, and so on
  * until it loads; nothing is tried once the view is gone. A cell that is built again starts with a
  * fresh try.
+ *
+ * A load draws nothing new, so it ends the try's silence timer without drawing the view again: a
+ * screenful of cards loads its pictures at no cost to React. Every timer ends with its view, so a
+ * cell that was scrolled away is not held for the rest of its silence.
  */
 export function usePictureRetry(uri: string, silenceMs: number): PictureTries {
   const [tries, setTries] = useState<Tries>({ uri, attempt: 0, state: 'loading' });
   const current: Tries = tries.uri === uri ? tries : { uri, attempt: tries.attempt + 1, state: 'loading' };
   if (current !== tries) setTries(current);
-  const lastHeard = useRef(0);
-  const failed = useCallback(() => setTries((t) => (t.state === 'loading' ? { ...t, state: 'failed' } : t)), []);
-  const loaded = useCallback(() => setTries((t) => (t.state === 'loading' ? { ...t, state: 'loaded' } : t)), []);
-  const heard = useCallback(() => void (lastHeard.current = nowMs()), []);
   const { attempt, state } = current;
+  const watching = useRef<Watch>({ loadedAttempt: -1, lastHeard: 0, stopTimer: undefined });
+  const failed = useCallback(() => {
+    const watch = watching.current;
+    if (watch.loadedAttempt !== attempt) setTries((t) => (t.attempt === attempt && t.state === 'loading' ? { ...t, state: 'failed' } : t));
+  }, [attempt]);
+  const loaded = useCallback(() => {
+    const watch = watching.current;
+    watch.loadedAttempt = attempt;
+    watch.stopTimer?.();
+    watch.stopTimer = undefined;
+  }, [attempt]);
+  const heard = useCallback(() => void (watching.current.lastHeard = nowMs()), []);
 
   useEffect(() => {
-    if (state !== 'loading') return;
-    let watching = true;
-    lastHeard.current = nowMs();
-    // The timer service has no cancel: a timer that ends early in the silence waits out the rest.
+    const watch = watching.current;
+    // A picture from the cache may load before this runs.
+    if (state !== 'loading' || watch.loadedAttempt === attempt) return;
+    watch.lastHeard = nowMs();
     const check = () => {
-      if (!watching) return;
-      const quiet = nowMs() - lastHeard.current;
-      if (quiet < silenceMs) return void services.timer.oneShot(silenceMs - quiet, check);
+      const quiet = nowMs() - watch.lastHeard;
+      if (quiet < silenceMs) {
+        watch.stopTimer = services.timer.oneShot(silenceMs - quiet, check);
+        return;
+      }
+      watch.stopTimer = undefined;
       setTries((t) => (t.attempt === attempt && t.state === 'loading' ? { ...t, state: 'given up' } : t));
     };
-    services.timer.oneShot(silenceMs, check);
+    watch.stopTimer = services.timer.oneShot(silenceMs, check);
     return () => {
-      watching = false;
+      watch.stopTimer?.();
+      watch.stopTimer = undefined;
     };
   }, [attempt, state, silenceMs]);
 
@@ -61,13 +87,15 @@ export function usePictureRetry(uri: string, silenceMs: number): PictureTries {
       if (!waiting) return;
       waiting = false;
       stopHearing();
+      stopTimer();
       setTries((t) => (t.attempt === attempt ? { ...t, attempt: t.attempt + 1, state: 'loading' } : t));
     };
     const stopHearing = services.network.onReconnect(again);
-    services.timer.oneShot(PICTURE_RETRY_MS, again);
+    const stopTimer = services.timer.oneShot(PICTURE_RETRY_MS, again);
     return () => {
       waiting = false;
       stopHearing();
+      stopTimer();
     };
   }, [attempt, state]);
 
