@@ -61,20 +61,38 @@ it('the plain reader takes the last of a key that stands twice; the lossless one
 
 const nested = (depth: number, inner = '1') => '['.repeat(depth) + inner + ']'.repeat(depth);
 
+it("the plain reader takes any nesting, as the platform's reader builds it without recursion", () => {
+  const deep = parsePlainJson(nested(100_000), 'doc');
+  let depth = 0;
+  for (let at: unknown = deep; Array.isArray(at); at = at[0]) depth++;
+  expect(depth).toBe(100_000);
+  // Where the platform names no position, the recursive reader that finds it is held to the limit.
+  const parse = jest.spyOn(JSON, 'parse').mockImplementationOnce(() => {
+    throw new SyntaxError('Unexpected character');
+  });
+  expect(() => parsePlainJson(nested(4_500, '?'), 'doc')).toThrow(
+    new JsonShapeError('doc', `at most ${MAX_JSON_DEPTH} levels of nesting`, undefined, 'deeper nesting'),
+  );
+  parse.mockRestore();
+});
+
+it('the lossless reader refuses a document deeper than the limit as a shape error, before it recurses', () => {
+  for (const depth of [MAX_JSON_DEPTH + 1, 4_500, 100_000]) {
+    expect(() => parseJson(nested(depth), 'doc')).toThrow(
+      new JsonShapeError('doc', `at most ${MAX_JSON_DEPTH} levels of nesting`, undefined, 'deeper nesting'),
+    );
+  }
+  // Brackets inside strings, escaped quotes included, are text.
+  expect(read.string(parseJson(JSON.stringify('\\"' + '['.repeat(1000)), 'doc'), 'doc')).toBe('\\"' + '['.repeat(1000));
+  // A string that ends in escaped backslashes ends at its quote: what follows is counted again.
+  expect(() => parseJson(`[${JSON.stringify('a\\\\')},${nested(MAX_JSON_DEPTH)}]`, 'doc')).toThrow(JsonShapeError);
+  expect(() => parseJson(`[${JSON.stringify('a\\\\')},${nested(MAX_JSON_DEPTH - 1)}]`, 'doc')).not.toThrow();
+});
+
 describe.each(PARSERS)('the %s reader, under hostile text', (_, parse) => {
-  it('reads a document at the nesting limit and refuses one deeper as a shape error, before it recurses', () => {
+  it('reads a document at the nesting limit', () => {
     expect(() => parse(nested(MAX_JSON_DEPTH), 'doc')).not.toThrow();
     expect(() => parse(`{"a":${nested(MAX_JSON_DEPTH - 1)}}`, 'doc')).not.toThrow();
-    for (const depth of [MAX_JSON_DEPTH + 1, 4_500, 100_000]) {
-      expect(() => parse(nested(depth), 'doc')).toThrow(
-        new JsonShapeError('doc', `at most ${MAX_JSON_DEPTH} levels of nesting`, undefined, 'deeper nesting'),
-      );
-    }
-    // Brackets inside strings, escaped quotes included, are text.
-    expect(read.string(parse(JSON.stringify('\\"' + '['.repeat(1000)), 'doc'), 'doc')).toBe('\\"' + '['.repeat(1000));
-    // A string that ends in escaped backslashes ends at its quote: what follows is counted again.
-    expect(() => parse(`[${JSON.stringify('a\\\\')},${nested(MAX_JSON_DEPTH)}]`, 'doc')).toThrow(JsonShapeError);
-    expect(() => parse(`[${JSON.stringify('a\\\\')},${nested(MAX_JSON_DEPTH - 1)}]`, 'doc')).not.toThrow();
   });
 
   it.each([

@@ -73,10 +73,15 @@ export function parseJson(text: string, name = 'document'): unknown {
  * The platform's own reader, several times faster, for documents of which no number is read:
  * numbers come out as plain numbers, which every reader but `read.int64` takes as it takes the
  * others. A key that stands twice in one object keeps its last value, where `parseJson` fails.
+ *
+ * It takes any nesting: every engine the app runs on (V8, JavaScriptCore, SpiderMonkey, Hermes)
+ * builds a document on a stack of its own rather than by recursion, and what reads a document
+ * afterwards goes to the keys it names. So the text is not passed over first for its depth, which
+ * on a page of the catalogue costs as much as reading it; only the other reader, which recurses,
+ * needs that.
  */
 export function parsePlainJson(text: string, name = 'document'): unknown {
   const body = withoutBom(text);
-  checkDepth(body, name);
   try {
     return JSON.parse(body);
   } catch (error) {
@@ -84,7 +89,8 @@ export function parsePlainJson(text: string, name = 'document'): unknown {
     const position = /at position (\d+)/.exec(messageOf(error));
     if (position) return failAt(error, Number(position[1]) + offset);
     if (/end of JSON input/.test(messageOf(error))) throw new JsonSyntaxError('the text ends too early', text.length);
-    // The platform named no position: the other reader finds it.
+    // The platform named no position: the other reader finds it, within its depth.
+    checkDepth(body, name);
     try {
       parse(body);
     } catch (other) {

@@ -1,5 +1,5 @@
 import { SLOT_SETTING_NAMES, type SlotSettings } from '../../constants/facebook_constant';
-import { sameAdSettings } from './catalogue_layout';
+import { cellLayout, cellLengthOf, sameAdSettings } from './catalogue_layout';
 import type { ListAdSettings } from './catalogue_list.types';
 
 const SETTINGS: ListAdSettings = {
@@ -38,5 +38,28 @@ describe('sameAdSettings', () => {
   it.each(changes)('hands on the new settings when only %s changed', (_, change) => {
     const next = change(SETTINGS);
     expect(sameAdSettings(SETTINGS, next)).toBe(next);
+  });
+});
+
+describe('cellLengthOf', () => {
+  const INT64_MAX = 2n ** 63n - 1n;
+  it.each([
+    ['ads off', false, 2n, 6n],
+    ['both intervals', true, 2n, 6n],
+    ['one interval a multiple of the other', true, 3n, 3n],
+    ['no native banner', true, 0n, 4n],
+    ['no native', true, 5n, 0n],
+    ['negative intervals', true, -3n, -4n],
+    ['an interval of one', true, 7n, 1n],
+    ['intervals past 2^53', true, INT64_MAX, 2n ** 53n + 1n],
+    ['the smallest int64', true, -(2n ** 63n), 9_007_199_254_740_991n],
+  ])("gives each cell the length cellLayout gives it: %s", (_, show, nativeBanner, native) => {
+    const ads: ListAdSettings = {
+      placing: { IS_SHOW_ADS: show, NUMBER_LIST_TO_SHOW_NATIVE_BANNER: nativeBanner, NUMBER_LIST_TO_SHOW_NATIVE: native },
+      lengths: { native: 310, nativeBanner: 110 },
+    };
+    const lengthOf = cellLengthOf(ads);
+    const indexes = [...Array(240).keys(), 2 ** 31, 2 ** 40 + 4, Number.MAX_SAFE_INTEGER - 1, Number.MAX_SAFE_INTEGER];
+    expect(indexes.map(lengthOf)).toEqual(indexes.map((i) => cellLayout(i, ads).length));
   });
 });

@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 
 import type { ScrollEventLike, ScrollMetrics } from '../../lib/scroll_watcher';
 import type { PlayList } from '../../models/playlist';
-import { cellLayout, contentLength } from './catalogue_layout';
+import { cellLayout, cellLengthOf, contentLength } from './catalogue_layout';
 import type { CatalogueListProps, CatalogueListView, CellBuilder, ListAdSettings } from './catalogue_list.types';
 import { WEB_CLASSES } from './web_classes';
 import { pushForward } from './push_forward';
@@ -76,7 +76,7 @@ export const CatalogueList: CatalogueListView = memo(function CatalogueList({
   const pushProps = useMemo(() => (onPushForward ? (pushForward.props(onPushForward) as object) : {}), [onPushForward]);
   const count = entries.length;
   const length = contentLength(count, adSettings);
-  const estimateSize = useCallback((index: number) => cellLayout(index, adSettings).length, [adSettings]);
+  const estimateSize = useMemo(() => cellLengthOf(adSettings), [adSettings]);
   // The cells' places change with the ad settings: a new key function has the virtualiser lay the
   // list out again in the same drawing. The keys themselves stay the indexes.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- a new function for new ad settings is the point
