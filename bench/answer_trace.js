@@ -5,8 +5,10 @@
 // the functions of the app's own sources (through the build's source map), split at the app's
 // console line: reading the body, then parsing, applying and drawing. Prints JSON.
 //
-//   node bench/answer_trace.js [--dist DIR] [--videos N] [--top N] [--profile FILE]
+//   node bench/answer_trace.js [--dist DIR] [--videos N] [--top N] [--profile FILE] [--reference]
 //
+// --reference traces the reference beside the build (DIR/__bench, as the benchmark leaves it) the
+// same way: it writes no console line, so all of its answer falls in the second part.
 // DIR is a web build exported with source maps (`expo export --platform web --source-maps`);
 // without a map the functions are named by their place in the bundle.
 'use strict';
@@ -19,7 +21,7 @@ const { SourceMapConsumer } = require('source-map');
 
 const { startDemoServer } = require('../dev/server');
 const { chromiumPath } = require('../dev/web_build');
-const { DEMO_BASE_URL } = require('../src/config/settings');
+const { DEMO_BASE_URL, readSettings } = require('../src/config/settings');
 
 const ROOT = path.join(__dirname, '..');
 const ARGS = process.argv.slice(2);
@@ -31,6 +33,7 @@ const DIST = path.resolve(option('--dist') ?? path.join(ROOT, 'dist-bench'));
 const VIDEOS = Number(option('--videos') ?? 1000);
 const TOP = Number(option('--top') ?? 15);
 const PLAYLIST_PATH = '/youtube/v3/playlistItems';
+const REFERENCE = ARGS.includes('--reference');
 const SAMPLING_US = 100;
 
 /** Maps a place in the bundle (0-based line and column) to its source file, line and name. */
@@ -89,8 +92,8 @@ function instrument() {
 }
 
 // Runs in the page: one screen at a time to the end of the catalogue, waiting at each end.
-async function scrollToEnd({ pages }) {
-  const el = document.querySelector('[data-testid="home-list"]');
+async function scrollToEnd({ pages, selector }) {
+  const el = document.querySelector(selector);
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/youtube/v3/playlistItems')).length;
@@ -164,11 +167,23 @@ async function main() {
       if (!response) return route.abort('connectionrefused').catch(() => undefined);
       await route.fulfill({ response }).catch(() => undefined);
     });
+    await context.route(`${DEMO_BASE_URL}/__bench/**`, (route) => {
+      const file = route.request().url().includes('reference.js') ? 'reference.js' : 'reference.html';
+      return route.fulfill({ path: path.join(DIST, '__bench', file), contentType: file.endsWith('.js') ? 'text/javascript' : 'text/html' });
+    });
     const page = await context.newPage();
     await page.addInitScript(instrument);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${demo.url}/`);
+    if (REFERENCE) {
+      const settings = readSettings({});
+      const api = `${DEMO_BASE_URL}${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${settings.playlistId}&key=${settings.youtubeApiKey}`;
+      await page.goto(
+        `${DEMO_BASE_URL}/__bench/reference.html?api=${encodeURIComponent(api)}&thumbnails=${encodeURIComponent(DEMO_BASE_URL)}`,
+      );
+    } else {
+      await page.goto(`${demo.url}/`);
+    }
     await page.locator('[data-testid="cell:0"]').waitFor({ timeout: 60000 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
@@ -183,7 +198,7 @@ async function main() {
       })();
       return at;
     });
-    await page.evaluate(scrollToEnd, { pages });
+    await page.evaluate(scrollToEnd, { pages, selector: REFERENCE ? '[data-testid="reference-list"]' : '[data-testid="home-list"]' });
     const { profile } = await cdp.send('Profiler.stop');
     if (option('--profile')) fs.writeFileSync(option('--profile'), JSON.stringify(profile));
     const timing = await page.evaluate((p) => {
@@ -196,6 +211,8 @@ async function main() {
     await context.close();
 
     const seen = timing.seen;
+    // The reference writes no line: its whole answer is the second part.
+    if (REFERENCE) timing.lines = timing.ends;
     // In the profile's clock (µs): the page's time plus where the mark fell in the profile.
     const markIds = new Set(profile.nodes.filter((n) => n.callFrame.functionName === 'traceClockMark').map((n) => n.id));
     let markUs = profile.startTime;

@@ -1,6 +1,6 @@
 import { format } from 'node:util';
 
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { createRef, StrictMode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +9,9 @@ import { TEST_RENDERER_LINES } from '../test/console_guard';
 import { WINDOW } from '../test/kit';
 import type { Navigator, NavigatorHandle, ScreenProps } from './framework/navigator.types';
 import * as web from './framework/navigator.web';
-import { playerLayout } from './main';
+import { appDialogs } from './framework/dialogs';
+import { playerLayout, UnderDialogs } from './main';
+import { android } from './theme/os';
 
 // Jest resolves modules as iOS does; the lint's resolver would take the plain path for the web file.
 const phone = jest.requireActual<Navigator>('./framework/navigator');
@@ -55,4 +57,19 @@ describe.each([
       delete (globalThis as { document?: unknown }).document;
     }
   });
+});
+
+it("keeps Android's screen readers out of the pages while a dialog is open, and only there hears the dialogs", async () => {
+  await render(
+    <UnderDialogs>
+      <Text testID="page">page</Text>
+    </UnderDialogs>,
+  );
+  const pages = () => screen.getByTestId('page', { includeHiddenElements: true }).parent!;
+  expect(pages().props.importantForAccessibility ?? 'auto').toBe('auto');
+  let dialog: ReturnType<typeof appDialogs.show> | undefined;
+  await act(() => void (dialog = appDialogs.show(() => null)));
+  expect(pages().props.importantForAccessibility ?? 'auto').toBe(android('no-hide-descendants', 'auto'));
+  await act(() => dialog!.close());
+  expect(pages().props.importantForAccessibility ?? 'auto').toBe('auto');
 });

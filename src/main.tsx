@@ -52,12 +52,17 @@ export function MyApp(): ReactNode {
 
 /**
  * The pages under the dialogs. While a dialog is open Android's screen readers skip them (iOS
- * has the dialog's own modal flag; browsers have aria-modal and the dialog's focus).
+ * has the dialog's own modal flag; browsers have aria-modal and the dialog's focus), so only there
+ * does a dialog that opens or closes draw them again.
  */
-function UnderDialogs({ children }: { children: ReactNode }): ReactNode {
+export function UnderDialogs({ children }: { children: ReactNode }): ReactNode {
+  return android(<HiddenUnderDialogs>{children}</HiddenUnderDialogs>, <View style={styles.fill}>{children}</View>);
+}
+
+function HiddenUnderDialogs({ children }: { children: ReactNode }): ReactNode {
   const open = useDialogsOpen(appDialogs);
   return (
-    <View style={styles.fill} importantForAccessibility={open ? android('no-hide-descendants', 'auto') : 'auto'}>
+    <View style={styles.fill} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}>
       {children}
     </View>
   );

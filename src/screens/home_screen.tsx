@@ -187,12 +187,23 @@ export class HomeScreenState extends ScreenState {
   }
 
   override build(): ReactNode {
-    return <View style={styles.screen}>{this.playLists.length === 0 ? <ShimmerHome /> : this.content()}</View>;
+    return this.playLists.length === 0 ? <ShimmerHome /> : this.content();
   }
 }
 
-/** The catalogue page shown in the main screen's page area. */
+/**
+ * The catalogue page shown in the main screen's page area. Its box is drawn outside the state's
+ * own drawing, so that a page or a dialog that closes draws only what is inside it.
+ */
 export function HomeScreen(): ReactNode {
+  return (
+    <View style={styles.screen}>
+      <HomeScreenContent />
+    </View>
+  );
+}
+
+function HomeScreenContent(): ReactNode {
   const navigation = useScreenNavigation();
   return useScreenState(() => new HomeScreenState(navigation), { navigation, dialogs: appDialogs }).draw();
 }

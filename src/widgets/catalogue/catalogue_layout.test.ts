@@ -53,7 +53,7 @@ describe('cellLengthOf', () => {
     ['an interval of one', true, 7n, 1n],
     ['intervals past 2^53', true, INT64_MAX, 2n ** 53n + 1n],
     ['the smallest int64', true, -(2n ** 63n), 9_007_199_254_740_991n],
-  ])("gives each cell the length cellLayout gives it: %s", (_, show, nativeBanner, native) => {
+  ])('gives each cell the length cellLayout gives it: %s', (_, show, nativeBanner, native) => {
     const ads: ListAdSettings = {
       placing: { IS_SHOW_ADS: show, NUMBER_LIST_TO_SHOW_NATIVE_BANNER: nativeBanner, NUMBER_LIST_TO_SHOW_NATIVE: native },
       lengths: { native: 310, nativeBanner: 110 },
