@@ -47,10 +47,10 @@ describe('an answer that the app takes nothing from', () => {
     ],
     ['an empty body', { contentType: 'application/json', body: '' }, 1, /^the answer's body is empty: the body is not JSON$/],
     [
-      'a nesting deeper than any page',
-      { body: '['.repeat(10_000) },
+      'a nesting deeper than any page, read as the app reads any other',
+      { body: '['.repeat(10_000) + ']'.repeat(10_000) },
       1,
-      /^answer: expected at most 64 levels of nesting, found deeper nesting$/,
+      /^answer: expected an object, found an array$/,
     ],
     ['a top level that is not an object', { body: '[]' }, 1, /^answer: expected an object, found an array$/],
     ['a next token that is not text', { body: page([], 7) }, 1, /^nextPageToken: expected a string, found a number$/],
