@@ -46,29 +46,18 @@ export class AnswerTooLargeError extends HttpError {
   }
 }
 
-/** A clock that only goes forward where the platform has one. */
-const nowMs: () => number =
-  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
-
 // Errors name no address: catalogue addresses carry the API key.
 export function createFetchHttp(silenceLimitMs = ANSWER_SILENCE_LIMIT_MS): Http {
   return {
     async get(url, headers, maxBytes) {
       const abort = new AbortController();
-      // One timer for the whole answer: each part only notes when it came, and the timer, when it
-      // ends, waits out what is left of the silence since then.
-      let lastHeard = nowMs();
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const watch = (ms: number) => {
-        timer = setTimeout(() => {
-          const quiet = Math.max(0, nowMs() - lastHeard);
-          if (quiet >= silenceLimitMs) abort.abort();
-          else watch(silenceLimitMs - quiet);
-        }, ms);
+      const heard = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => abort.abort(), silenceLimitMs);
       };
-      const heard = () => void (lastHeard = nowMs());
       const silent = () => new HttpError(`no complete answer: nothing arrived for ${silenceLimitMs / 1000} seconds`);
-      watch(silenceLimitMs);
+      heard();
       try {
         let response: Response;
         let bytes: Uint8Array;

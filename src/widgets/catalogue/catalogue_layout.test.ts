@@ -1,5 +1,6 @@
 import { SLOT_SETTING_NAMES, type SlotSettings } from '../../constants/facebook_constant';
-import { cellLayout, cellLengthOf, sameAdSettings } from './catalogue_layout';
+import { cellLayout, sameAdSettings } from './catalogue_layout';
+import { cellLengthOf } from './cell_lengths';
 import type { ListAdSettings } from './catalogue_list.types';
 
 const SETTINGS: ListAdSettings = {

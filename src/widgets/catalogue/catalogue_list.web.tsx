@@ -4,7 +4,8 @@ import { useWindowDimensions } from 'react-native';
 
 import type { ScrollEventLike, ScrollMetrics } from '../../lib/scroll_watcher';
 import type { PlayList } from '../../models/playlist';
-import { cellLayout, cellLengthOf, contentLength } from './catalogue_layout';
+import { cellLayout, contentLength } from './catalogue_layout';
+import { cellLengthOf } from './cell_lengths';
 import type { CatalogueListProps, CatalogueListView, CellBuilder, ListAdSettings } from './catalogue_list.types';
 import { WEB_CLASSES } from './web_classes';
 import { pushForward } from './push_forward';

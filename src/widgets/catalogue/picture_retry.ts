@@ -6,15 +6,6 @@ import { services } from '../../platform/services';
 /** The tries' state that changes what is drawn; a load changes nothing drawn, so it is no state. */
 type Tries = { uri: string; attempt: number; state: 'loading' | 'failed' | 'given up' };
 
-/** What the callbacks and the silence timer share, held apart from the view's state. */
-type Watch = {
-  /** The try that loaded: nothing more is tried for it, nor given up. */
-  loadedAttempt: number;
-  lastHeard: number;
-  /** Ends the silence timer of the try under way. */
-  stopTimer: (() => void) | undefined;
-};
-
 export type PictureTries = {
   /** A key for the picture's view: each new value loads it anew. */
   attempt: number;
@@ -30,6 +21,7 @@ export type PictureTries = {
 };
 
 const nowMs = () => services.clock.nowMicros() / 1000;
+const NOTHING = () => {};
 
 /**
  * The tries of one picture. A try that fails, or from which nothing is heard for `silenceMs`, is
@@ -46,38 +38,30 @@ export function usePictureRetry(uri: string, silenceMs: number): PictureTries {
   const current: Tries = tries.uri === uri ? tries : { uri, attempt: tries.attempt + 1, state: 'loading' };
   if (current !== tries) setTries(current);
   const { attempt, state } = current;
-  const watching = useRef<Watch>({ loadedAttempt: -1, lastHeard: 0, stopTimer: undefined });
+  // Shared by the callbacks and the silence timer, apart from what is drawn: the try that loaded,
+  // when the download was last heard from, and what ends the silence timer under way.
+  const watch = useRef({ loaded: -1, heard: 0, stop: NOTHING });
   const failed = useCallback(() => {
-    const watch = watching.current;
-    if (watch.loadedAttempt !== attempt) setTries((t) => (t.attempt === attempt && t.state === 'loading' ? { ...t, state: 'failed' } : t));
+    if (watch.current.loaded !== attempt) setTries((t) => (t.attempt === attempt && t.state === 'loading' ? { ...t, state: 'failed' } : t));
   }, [attempt]);
   const loaded = useCallback(() => {
-    const watch = watching.current;
-    watch.loadedAttempt = attempt;
-    watch.stopTimer?.();
-    watch.stopTimer = undefined;
+    watch.current.loaded = attempt;
+    watch.current.stop();
   }, [attempt]);
-  const heard = useCallback(() => void (watching.current.lastHeard = nowMs()), []);
+  const heard = useCallback(() => void (watch.current.heard = nowMs()), []);
 
   useEffect(() => {
-    const watch = watching.current;
+    const w = watch.current;
     // A picture from the cache may load before this runs.
-    if (state !== 'loading' || watch.loadedAttempt === attempt) return;
-    watch.lastHeard = nowMs();
+    if (state !== 'loading' || w.loaded === attempt) return;
+    w.heard = nowMs();
     const check = () => {
-      const quiet = nowMs() - watch.lastHeard;
-      if (quiet < silenceMs) {
-        watch.stopTimer = services.timer.oneShot(silenceMs - quiet, check);
-        return;
-      }
-      watch.stopTimer = undefined;
-      setTries((t) => (t.attempt === attempt && t.state === 'loading' ? { ...t, state: 'given up' } : t));
+      const quiet = nowMs() - w.heard;
+      if (quiet < silenceMs) w.stop = services.timer.oneShot(silenceMs - quiet, check);
+      else setTries((t) => (t.attempt === attempt && t.state === 'loading' ? { ...t, state: 'given up' } : t));
     };
-    watch.stopTimer = services.timer.oneShot(silenceMs, check);
-    return () => {
-      watch.stopTimer?.();
-      watch.stopTimer = undefined;
-    };
+    w.stop = services.timer.oneShot(silenceMs, check);
+    return () => w.stop();
   }, [attempt, state, silenceMs]);
 
   useEffect(() => {
