@@ -56,13 +56,9 @@ export function MyApp(): ReactNode {
  * does a dialog that opens or closes draw them again.
  */
 export function UnderDialogs({ children }: { children: ReactNode }): ReactNode {
-  return android(<HiddenUnderDialogs>{children}</HiddenUnderDialogs>, <View style={styles.fill}>{children}</View>);
-}
-
-function HiddenUnderDialogs({ children }: { children: ReactNode }): ReactNode {
-  const open = useDialogsOpen(appDialogs);
+  const open = useDialogsOpen(appDialogs, android(true, false));
   return (
-    <View style={styles.fill} importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}>
+    <View style={styles.fill} importantForAccessibility={open ? android('no-hide-descendants', 'auto') : 'auto'}>
       {children}
     </View>
   );

@@ -60,10 +60,10 @@ export class Dialogs {
 
 export const appDialogs = new Dialogs();
 
-/** Whether any dialog is open, redrawn as dialogs open and close. */
-export function useDialogsOpen(dialogs: Dialogs): boolean {
+/** Whether any dialog is open, redrawn as dialogs open and close unless not `heard`. */
+export function useDialogsOpen(dialogs: Dialogs, heard = true): boolean {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => dialogs.subscribe(redraw), [dialogs]);
+  useEffect(() => (heard ? dialogs.subscribe(redraw) : undefined), [dialogs, heard]);
   return dialogs.count > 0;
 }
 
