@@ -19,20 +19,13 @@ const path = require('node:path');
 const { chromium } = require('playwright-core');
 const { SourceMapConsumer } = require('source-map');
 
-const { startDemoServer } = require('../dev/server');
 const { chromiumPath } = require('../dev/web_build');
-const { DEMO_BASE_URL, readSettings } = require('../src/config/settings');
+const { PLAYLIST_PATH, ROOT, demoContext, option, scrollToEnd, sides, startDemo } = require('./trace_kit');
 
-const ROOT = path.join(__dirname, '..');
 const ARGS = process.argv.slice(2);
-const option = (name) => {
-  const at = ARGS.indexOf(name);
-  return at >= 0 ? ARGS[at + 1] : undefined;
-};
 const DIST = path.resolve(option('--dist') ?? path.join(ROOT, 'dist-bench'));
 const VIDEOS = Number(option('--videos') ?? 1000);
 const TOP = Number(option('--top') ?? 15);
-const PLAYLIST_PATH = '/youtube/v3/playlistItems';
 const REFERENCE = ARGS.includes('--reference');
 const SAMPLING_US = 100;
 
@@ -91,25 +84,6 @@ function instrument() {
   };
 }
 
-// Runs in the page: one screen at a time to the end of the catalogue, waiting at each end.
-async function scrollToEnd({ pages, selector }) {
-  const el = document.querySelector(selector);
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-  const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/youtube/v3/playlistItems')).length;
-  for (;;) {
-    if (el.scrollHeight - el.clientHeight - el.scrollTop < 1) {
-      const height = el.scrollHeight;
-      const started = performance.now();
-      const waitMs = answers() >= pages ? 2000 : 20000;
-      while (el.scrollHeight === height && performance.now() - started < waitMs) await sleep(20);
-      if (el.scrollHeight === height) return;
-    }
-    el.scrollTop += el.clientHeight;
-    for (let i = 0; i < 6; i++) await frame();
-  }
-}
-
 /** Self time (ms) by function and by source file over the samples within the windows. */
 function attribute(profile, windows, mapper) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -152,38 +126,16 @@ function attribute(profile, windows, mapper) {
 
 async function main() {
   const mapper = sourceMapper();
-  const demo = await startDemoServer({
-    port: 0,
-    distDir: DIST,
-    playlistLength: VIDEOS,
-    adsDocument: path.join(__dirname, 'ads_off.json'),
-    promotionDocument: path.join(ROOT, 'dev', 'data', 'promotion_off.json'),
-  });
+  const demo = await startDemo(DIST, VIDEOS);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-    await context.route(`${DEMO_BASE_URL}/**`, async (route) => {
-      const response = await route.fetch({ url: demo.url + route.request().url().slice(DEMO_BASE_URL.length) }).catch(() => null);
-      if (!response) return route.abort('connectionrefused').catch(() => undefined);
-      await route.fulfill({ response }).catch(() => undefined);
-    });
-    await context.route(`${DEMO_BASE_URL}/__bench/**`, (route) => {
-      const file = route.request().url().includes('reference.js') ? 'reference.js' : 'reference.html';
-      return route.fulfill({ path: path.join(DIST, '__bench', file), contentType: file.endsWith('.js') ? 'text/javascript' : 'text/html' });
-    });
+    const context = await demoContext(browser, demo, DIST);
+    const side = sides(demo)[REFERENCE ? 'reference' : 'app'];
     const page = await context.newPage();
     await page.addInitScript(instrument);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (REFERENCE) {
-      const settings = readSettings({});
-      const api = `${DEMO_BASE_URL}${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${settings.playlistId}&key=${settings.youtubeApiKey}`;
-      await page.goto(
-        `${DEMO_BASE_URL}/__bench/reference.html?api=${encodeURIComponent(api)}&thumbnails=${encodeURIComponent(DEMO_BASE_URL)}`,
-      );
-    } else {
-      await page.goto(`${demo.url}/`);
-    }
+    await page.goto(side.url);
     await page.locator('[data-testid="cell:0"]').waitFor({ timeout: 60000 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
@@ -198,7 +150,7 @@ async function main() {
       })();
       return at;
     });
-    await page.evaluate(scrollToEnd, { pages, selector: REFERENCE ? '[data-testid="reference-list"]' : '[data-testid="home-list"]' });
+    await page.evaluate(scrollToEnd, { pages, selector: side.selector });
     const { profile } = await cdp.send('Profiler.stop');
     if (option('--profile')) fs.writeFileSync(option('--profile'), JSON.stringify(profile));
     const timing = await page.evaluate((p) => {

@@ -16,20 +16,13 @@ const path = require('node:path');
 
 const { chromium } = require('playwright-core');
 
-const { startDemoServer } = require('../dev/server');
 const { chromiumPath } = require('../dev/web_build');
-const { DEMO_BASE_URL, readSettings } = require('../src/config/settings');
+const { ROOT, demoContext, option, scrollToEnd, sides, startDemo } = require('./trace_kit');
 
-const ROOT = path.join(__dirname, '..');
 const ARGS = process.argv.slice(2);
-const option = (name) => {
-  const at = ARGS.indexOf(name);
-  return at >= 0 ? ARGS[at + 1] : undefined;
-};
 const DIST = path.resolve(option('--dist') ?? path.join(ROOT, 'dist-bench'));
 const VIDEOS = Number(option('--videos') ?? 1000);
 const TOP = Number(option('--top') ?? 20);
-const PLAYLIST_PATH = '/youtube/v3/playlistItems';
 
 /** The snapshot's nodes summed by what they are: self size and count per kind. */
 function summarise(snapshot) {
@@ -72,39 +65,11 @@ async function snapshot(cdp) {
   return { used: usedSize, ...summarise(JSON.parse(chunks.join(''))) };
 }
 
-// Runs in the page: one screen at a time to the end of the catalogue, waiting at each end.
-async function scrollToEnd({ selector, pages }) {
-  const el = document.querySelector(selector);
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-  const answers = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/youtube/v3/playlistItems')).length;
-  for (;;) {
-    if (el.scrollHeight - el.clientHeight - el.scrollTop < 1) {
-      const height = el.scrollHeight;
-      const started = performance.now();
-      const waitMs = answers() >= pages ? 2000 : 20000;
-      while (el.scrollHeight === height && performance.now() - started < waitMs) await sleep(20);
-      if (el.scrollHeight === height) return;
-    }
-    el.scrollTop += el.clientHeight;
-    for (let i = 0; i < 6; i++) await frame();
-  }
-}
-
 const cellsIn = () =>
   Math.max(...[...document.querySelectorAll('[data-testid^="cell:"]')].map((e) => Number(e.getAttribute('data-testid').slice(5))));
 
 async function side(browser, demo, { url, selector }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await context.route(`${DEMO_BASE_URL}/**`, async (route) => {
-    const response = await route.fetch({ url: demo.url + route.request().url().slice(DEMO_BASE_URL.length) }).catch(() => null);
-    if (!response) return route.abort('connectionrefused').catch(() => undefined);
-    await route.fulfill({ response }).catch(() => undefined);
-  });
-  await context.route(`${DEMO_BASE_URL}/__bench/**`, (route) => {
-    const file = route.request().url().includes('reference.js') ? 'reference.js' : 'reference.html';
-    return route.fulfill({ path: path.join(DIST, '__bench', file), contentType: file.endsWith('.js') ? 'text/javascript' : 'text/html' });
-  });
+  const context = await demoContext(browser, demo, DIST);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
@@ -151,24 +116,14 @@ const top = (growth) =>
     .map(([kind, g]) => [kind, round(g.bytes), round(g.count)]);
 
 async function main() {
-  const demo = await startDemoServer({
-    port: 0,
-    distDir: DIST,
-    playlistLength: VIDEOS,
-    adsDocument: path.join(__dirname, 'ads_off.json'),
-    promotionDocument: path.join(ROOT, 'dev', 'data', 'promotion_off.json'),
-  });
+  const demo = await startDemo(DIST, VIDEOS);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const app = await side(browser, demo, { url: `${demo.url}/`, selector: '[data-testid="home-list"]' });
+    const at = sides(demo);
+    const app = await side(browser, demo, at.app);
     const out = { videos: VIDEOS, app: { ...app, growth: top(app.growth) } };
     if (!ARGS.includes('--app-only') && fs.existsSync(path.join(DIST, '__bench', 'reference.js'))) {
-      const settings = readSettings({});
-      const api = `${DEMO_BASE_URL}${PLAYLIST_PATH}?part=snippet&maxResults=50&playlistId=${settings.playlistId}&key=${settings.youtubeApiKey}`;
-      const reference = await side(browser, demo, {
-        url: `${DEMO_BASE_URL}/__bench/reference.html?api=${encodeURIComponent(api)}&thumbnails=${encodeURIComponent(DEMO_BASE_URL)}`,
-        selector: '[data-testid="reference-list"]',
-      });
+      const reference = await side(browser, demo, at.reference);
       const more = new Map();
       for (const [kind, g] of app.growth) {
         const r = reference.growth.get(kind) ?? { bytes: 0, count: 0 };
